@@ -1,0 +1,135 @@
+// The sandbox's registry: keys and value names compared without letter case, text and
+// 32-bit number values, kept in one JSON file.
+import { existsSync, readFileSync } from "node:fs";
+import { keepDamagedCopy, writeFileAtomic } from "./atomicFile";
+
+export type RegistryRoot = "HKLM" | "HKCU" | "HKCR" | "HKU";
+export type RegistryValue = { type: "sz"; data: string } | { type: "dword"; data: number };
+
+interface StoredValue {
+  name: string;
+  value: RegistryValue;
+}
+
+interface StoredKey {
+  path: string;
+  values: Record<string, StoredValue>;
+}
+
+interface RegistryFile {
+  keys: Record<string, StoredKey>;
+}
+
+const ROOT_ALIASES: Record<string, RegistryRoot> = {
+  hklm: "HKLM",
+  hkey_local_machine: "HKLM",
+  hkcu: "HKCU",
+  hkey_current_user: "HKCU",
+  hkcr: "HKCR",
+  hkey_classes_root: "HKCR",
+  hku: "HKU",
+  hkey_users: "HKU",
+};
+
+export class RegistryError extends Error {}
+
+export function registryRoot(root: string): RegistryRoot {
+  const found = ROOT_ALIASES[root.toLowerCase()];
+  if (!found) throw new RegistryError(`未知的注册表根键：${root}`);
+  return found;
+}
+
+function fullPath(root: string, keyPath: string): string {
+  const parts = keyPath.split("\\").filter(Boolean);
+  return [registryRoot(root), ...parts].join("\\");
+}
+
+export class RegistryStore {
+  private data: RegistryFile = { keys: {} };
+  /** Set when the file on disk could not be read; its copy's path. */
+  readonly damagedCopy: string | null = null;
+
+  constructor(private readonly file: string) {
+    if (!existsSync(file)) return;
+    try {
+      const parsed = JSON.parse(readFileSync(file, "utf8")) as RegistryFile;
+      if (!parsed || typeof parsed.keys !== "object" || parsed.keys === null) throw new Error("no keys");
+      this.data = parsed;
+    } catch {
+      this.damagedCopy = keepDamagedCopy(file);
+    }
+  }
+
+  hasKey(root: string, keyPath: string): boolean {
+    return Object.hasOwn(this.data.keys, fullPath(root, keyPath).toLowerCase());
+  }
+
+  createKey(root: string, keyPath: string): void {
+    const path = fullPath(root, keyPath);
+    const parts = path.split("\\");
+    let changed = false;
+    for (let i = 2; i <= parts.length; i++) {
+      const sub = parts.slice(0, i).join("\\");
+      if (!Object.hasOwn(this.data.keys, sub.toLowerCase())) {
+        this.data.keys[sub.toLowerCase()] = { path: sub, values: {} };
+        changed = true;
+      }
+    }
+    if (changed) this.save();
+  }
+
+  /** Removes a key with its subkeys; answers whether it existed. */
+  deleteKey(root: string, keyPath: string): boolean {
+    const lower = fullPath(root, keyPath).toLowerCase();
+    const doomed = Object.keys(this.data.keys).filter((k) => k === lower || k.startsWith(`${lower}\\`));
+    for (const key of doomed) delete this.data.keys[key];
+    if (doomed.length > 0) this.save();
+    return doomed.length > 0;
+  }
+
+  getValue(root: string, keyPath: string, name: string): RegistryValue | undefined {
+    const key = this.data.keys[fullPath(root, keyPath).toLowerCase()];
+    if (!key || !Object.hasOwn(key.values, name.toLowerCase())) return undefined;
+    return key.values[name.toLowerCase()].value;
+  }
+
+  setValue(root: string, keyPath: string, name: string, value: RegistryValue): void {
+    if (value.type === "dword" && !(Number.isInteger(value.data) && value.data >= 0 && value.data <= 0xffffffff)) {
+      throw new RegistryError(`不是32位无符号整数：${value.data}`);
+    }
+    this.createKey(root, keyPath);
+    const key = this.data.keys[fullPath(root, keyPath).toLowerCase()];
+    key.values[name.toLowerCase()] = { name, value };
+    this.save();
+  }
+
+  deleteValue(root: string, keyPath: string, name: string): boolean {
+    const key = this.data.keys[fullPath(root, keyPath).toLowerCase()];
+    if (!key || !Object.hasOwn(key.values, name.toLowerCase())) return false;
+    delete key.values[name.toLowerCase()];
+    this.save();
+    return true;
+  }
+
+  /** Value names of a key as they were written; [] when the key is missing. */
+  valueNames(root: string, keyPath: string): string[] {
+    const key = this.data.keys[fullPath(root, keyPath).toLowerCase()];
+    return key ? Object.values(key.values).map((v) => v.name) : [];
+  }
+
+  /** Names of the direct subkeys of a key, as they were written. */
+  subkeys(root: string, keyPath: string): string[] {
+    const prefix = `${fullPath(root, keyPath).toLowerCase()}\\`;
+    const names: string[] = [];
+    for (const [lower, key] of Object.entries(this.data.keys)) {
+      if (lower.startsWith(prefix) && !lower.slice(prefix.length).includes("\\")) {
+        names.push(key.path.split("\\").pop() as string);
+      }
+    }
+    return names;
+  }
+
+  private save(): void {
+    writeFileAtomic(this.file, JSON.stringify(this.data, null, 1));
+  }
+}
