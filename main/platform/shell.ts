@@ -134,6 +134,7 @@ export interface MessageBoxOptions {
 
 export interface OpenDialogOptions {
   title?: string;
+  defaultPath?: string;
   filters?: { name: string; extensions: string[] }[];
   properties?: ("openFile" | "openDirectory" | "multiSelections")[];
 }

@@ -25,7 +25,7 @@ export class Sandbox {
 
   constructor(readonly root: string) {
     mkdirSync(join(root, MACHINE_FOLDER), { recursive: true });
-    this.paths = new WindowsPathMapper(root);
+    this.paths = new WindowsPathMapper(root, [MACHINE_FOLDER]);
     this.registry = new RegistryStore(this.machineFile("registry.json"));
   }
 

@@ -2,7 +2,7 @@
 // system drive. Windows compares names without letter case, so lookups of existing entries
 // do too; new entries keep the case they were given.
 import { readdirSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { isAbsolute, join, relative, sep } from "node:path";
 
 const DRIVE_PATH = /^([a-zA-Z]):(?:[\\/]|$)/;
 
@@ -36,13 +36,21 @@ export function windowsBaseName(windowsPath: string): string {
 }
 
 export class WindowsPathMapper {
-  /** root: the host folder that stands for drive C:. */
-  constructor(readonly root: string) {}
+  private readonly hidden: Set<string>;
+
+  /** root: the host folder that stands for drive C:; hidden: names in it that are not part of the drive. */
+  constructor(
+    readonly root: string,
+    hidden: string[] = [],
+  ) {
+    this.hidden = new Set(hidden.map((name) => name.toLowerCase()));
+  }
 
   /** The host path of a Windows path on drive C:, matching existing names without case. */
   toHostPath(windowsPath: string): string {
     const { drive, parts } = splitWindowsPath(windowsPath);
     if (drive !== "C") throw new WindowsPathError(`沙箱只有C盘：${windowsPath}`);
+    if (parts.length > 0 && this.hidden.has(parts[0].toLowerCase())) throw new WindowsPathError(`路径不在沙箱磁盘内：${windowsPath}`);
     let current = this.root;
     for (const part of parts) current = join(current, this.matchEntry(current, part));
     return current;
@@ -51,7 +59,8 @@ export class WindowsPathMapper {
   /** The Windows path of a host path inside the sandbox; throws for paths outside it. */
   toWindowsPath(hostPath: string): string {
     const rel = relative(this.root, hostPath);
-    if (rel.startsWith("..") || rel.includes(`..${sep}`)) throw new WindowsPathError(`路径不在沙箱内：${hostPath}`);
+    if (rel.startsWith("..") || rel.includes(`..${sep}`) || isAbsolute(rel)) throw new WindowsPathError(`路径不在沙箱内：${hostPath}`);
+    if (rel !== "" && this.hidden.has(rel.split(sep)[0].toLowerCase())) throw new WindowsPathError(`路径不在沙箱磁盘内：${hostPath}`);
     return rel === "" ? "C:\\" : `C:\\${rel.split(sep).join("\\")}`;
   }
 

@@ -1,0 +1,35 @@
+// The built-in configuration and one environment's server addresses, as the host keeps them
+// and as IPC `getConfig` and `getConfigData` hand them to the pages.
+
+/** One environment's server addresses; the server bases end with "/". */
+export interface EndpointSet {
+  BASE_URL: string;
+  LOGS_URL: string;
+  WSS_URL: string;
+  PRODUCK_URL: string;
+  SUPPORT_URL: string;
+  WBMAN_URL: string;
+  TRADVICE_URL: string;
+  CMS_URL: string;
+  KF_URL: string;
+}
+
+export type AppEnv = "dev" | "prod";
+
+export interface AppConfig {
+  dev: EndpointSet;
+  prod: EndpointSet;
+  channel: string;
+  G_ID: string;
+  version: string;
+  buildName: string;
+  appId: string;
+  name: string;
+  isCorvane: boolean;
+  isCorvaneLy: boolean;
+  isHalvoWendrel: boolean;
+  isMicrosoft: boolean;
+  env: AppEnv;
+}
+
+export type AppConfigField = keyof AppConfig;

@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from "vitest";
+import { hostLog } from "../log/log";
+import { systemHandlers } from "./systemMethods";
+import { testContext } from "./testContext";
+import { testWindow } from "./testShell";
+
+vi.spyOn(hostLog, "info").mockImplementation(() => undefined);
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe("openExternalUrl", () => {
+  it("opens http and https addresses in the system browser", async () => {
+    const { context, test } = testContext();
+    const handlers = systemHandlers(context);
+    await handlers.openExternalUrl("https://example.test/a");
+    await handlers.openExternalUrl("http://example.test/b");
+    expect(test.opened.external).toEqual(["https://example.test/a", "http://example.test/b"]);
+  });
+
+  it.each(["file:///C:/Windows/System32/calc.exe", "javascript:alert(1)", "ms-settings:", "not an address", {}])(
+    "refuses %j and opens nothing",
+    async (address) => {
+      const { context, test } = testContext();
+      await expect(systemHandlers(context).openExternalUrl(address as never)).rejects.toThrow();
+      expect(test.opened.external).toEqual([]);
+    },
+  );
+});
+
+describe("openPath and openItemInFolder", () => {
+  const kinds: Record<string, "file" | "folder"> = { "/home/t/Downloads/FerrowinHalvoLy": "folder", "/home/t/Downloads/FerrowinHalvoLy/a.dll": "file" };
+  const pathKind = (path: string) => kinds[path];
+
+  it("opens an existing folder and answers true", () => {
+    const { context, test } = testContext({ pathKind });
+    expect(systemHandlers(context).openPath("/home/t/Downloads/FerrowinHalvoLy")).toBe(true);
+    expect(test.opened.paths).toEqual(["/home/t/Downloads/FerrowinHalvoLy"]);
+  });
+
+  it.each(["/missing/folder", "/home/t/Downloads/FerrowinHalvoLy/a.dll"])("answers false and opens nothing for %s", (path) => {
+    const { context, test } = testContext({ pathKind });
+    expect(systemHandlers(context).openPath(path)).toBe(false);
+    expect(test.opened.paths).toEqual([]);
+  });
+
+  it.each([
+    ["a file", "/home/t/Downloads/FerrowinHalvoLy/a.dll", "/select,"],
+    ["a folder", "/home/t/Downloads/FerrowinHalvoLy", "/root,"],
+  ])("shows %s in Explorer with the path as an argument of its own", async (_label, path, flag) => {
+    const { context, runs } = testContext({ pathKind });
+    systemHandlers(context).openItemInFolder(path);
+    await flush();
+    expect(runs).toEqual([{ program: "explorer", args: [flag, path] }]);
+  });
+
+  it("rejects a path that does not exist", () => {
+    const { context, runs } = testContext({ pathKind });
+    expect(() => systemHandlers(context).openItemInFolder("/missing.dll")).toThrow();
+    expect(runs).toEqual([]);
+  });
+});
+
+describe("choseFile", () => {
+  it.each([
+    [{ properties: "file" }, ["openFile", "multiSelections"]],
+    [{ properties: "file", multiSelections: false }, ["openFile"]],
+    [{ properties: "folder", multiSelections: true }, ["openDirectory"]],
+  ])("shows the dialog for %j modal to the parent window", async (request, properties) => {
+    const { context, test } = testContext();
+    const home = testWindow("home");
+    test.windows.push(home);
+    test.answerDialog({ canceled: false, filePaths: ["/x/a.dll"] });
+    await expect(systemHandlers(context).choseFile({ ...request, title: "选择", defaultPath: "/x" })).resolves.toEqual(["/x/a.dll"]);
+    expect(test.dialogs).toEqual([{ parent: home, options: { title: "选择", defaultPath: "/x", filters: undefined, properties } }]);
+  });
+
+  it("answers [] for a cancelled dialog and at once without an open parent", async () => {
+    const { context, test } = testContext();
+    const handlers = systemHandlers(context);
+    await expect(handlers.choseFile({ properties: "file" })).resolves.toEqual([]);
+    expect(test.dialogs).toEqual([]);
+    test.windows.push(testWindow("home"));
+    test.answerDialog({ canceled: true, filePaths: ["/ignored"] });
+    await expect(handlers.choseFile({ properties: "file" })).resolves.toEqual([]);
+  });
+});
+
+describe("copyToClipboard", () => {
+  it("answers success, or the failure with its error", () => {
+    const { context, test } = testContext();
+    const handlers = systemHandlers(context);
+    expect(handlers.copyToClipboard("m-1")).toEqual({ success: true, message: "复制成功" });
+    expect(test.clipboard.text).toBe("m-1");
+    test.clipboard.fail = true;
+    expect(handlers.copyToClipboard("m-2")).toEqual({ success: false, message: "复制失败", error: "clipboard busy" });
+  });
+});
+
+describe("getSystemData", () => {
+  it.each([
+    ["Windows 10 Pro Professional", () => 64 as const, "Windows-10-Pro-Professional-x64"],
+    ["Windows 11 Professional", () => 32 as const, "Windows-11-Professional-x32"],
+    ["", () => 64 as const, "-x64"],
+    ["Windows 11 Home", () => { throw new Error("no bits"); }, "Windows-11-Home-"],
+  ])("answers the name %j with its bitness", (name, bits, expected) => {
+    const { context } = testContext({ windowsName: () => name, utility: { QV_GetSystemBits: bits, QV_getAppInstallInfo: () => "" } });
+    expect(systemHandlers(context).getSystemData()).toBe(expected);
+  });
+
+  it("answers an empty name when the Windows name cannot be read", () => {
+    const { context } = testContext({ windowsName: () => { throw new Error("unreadable"); } });
+    expect(systemHandlers(context).getSystemData()).toBe("-x64");
+  });
+});
+
+describe("coincidenceSystem", () => {
+  it("starts the elevated forced restart through PowerShell as one argument", async () => {
+    const { context, runs } = testContext();
+    await expect(systemHandlers(context).coincidenceSystem()).resolves.toBe(true);
+    expect(runs).toEqual([{ program: "powershell", args: ["Start-Process -FilePath 'shutdown.exe' -ArgumentList '/r /f /t 0' -Verb RunAs"] }]);
+  });
+
+  it("answers false when PowerShell cannot be started", async () => {
+    const { context } = testContext();
+    context.programs.run = async () => ({ exitCode: null, stdout: "", stderr: "", startError: "ENOENT" });
+    await expect(systemHandlers(context).coincidenceSystem()).resolves.toBe(false);
+  });
+});
+
+describe("openInstallSoft", () => {
+  const installed = (path: string) => ({ QV_GetSystemBits: () => 64 as const, QV_getAppInstallInfo: () => path });
+  const request = { installPackageName: "OtherTool", url: "https://other.test/" };
+  const iniFile = "/data/ProgramData/OtherTool/config.ini";
+
+  it("opens the program's page when it is not installed", async () => {
+    const { context, test, runs } = testContext();
+    await systemHandlers(context).openInstallSoft(request);
+    expect(test.opened.external).toEqual(["https://other.test/"]);
+    expect(runs).toEqual([]);
+  });
+
+  it("starts the installed program without arguments when nobody is logged in", async () => {
+    const { context, runs } = testContext({ utility: installed("C:\\Program Files\\Other\\other.exe") });
+    await systemHandlers(context).openInstallSoft(request);
+    expect(runs).toEqual([{ program: "C:\\Program Files\\Other\\other.exe", args: [] }]);
+  });
+
+  it("hands the user id to the program's config.ini when it has none, then starts it", async () => {
+    const { context, runs, iniFiles } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
+    iniFiles.set(iniFile, { App: { sid: "300", userid: "" } });
+    await systemHandlers(context).openInstallSoft(request);
+    expect(iniFiles.get(iniFile)).toEqual({ App: { sid: "300", userid: "42" } });
+    expect(runs).toHaveLength(1);
+  });
+
+  it("keeps a user id the program already has", async () => {
+    const { context, iniFiles } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
+    iniFiles.set(iniFile, { App: { userid: "7" } });
+    await systemHandlers(context).openInstallSoft(request);
+    expect(iniFiles.get(iniFile)).toEqual({ App: { userid: "7" } });
+  });
+
+  it.each([
+    ["cannot be read", undefined],
+    ["has no App section", { Other: { userid: "" } }],
+  ])("opens the page instead of starting the program when its config.ini %s", async (_label, sections) => {
+    const { context, test, runs, iniFiles } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
+    if (sections) iniFiles.set(iniFile, sections);
+    await systemHandlers(context).openInstallSoft(request);
+    expect(test.opened.external).toEqual(["https://other.test/"]);
+    expect(runs).toEqual([]);
+  });
+
+  it.each(["..", "a/b", "..\\Windows", "C:", "", "Other\\Tool"])("refuses the package name %j", async (name) => {
+    const { context, runs, test } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
+    await expect(systemHandlers(context).openInstallSoft({ installPackageName: name, url: "https://other.test/" })).rejects.toThrow();
+    expect(runs).toEqual([]);
+    expect(test.opened.external).toEqual([]);
+  });
+});
+
+describe("main window queries", () => {
+  it.each([
+    ["no main window", [], false],
+    ["a hidden main window", [testWindow("home", "local", { visible: false })], false],
+    ["a destroyed main window", [testWindow("home", "local", { destroyed: true })], false],
+    ["a visible main window", [testWindow("home")], true],
+  ])("homeIsShow answers %s with %s", (_label, windows, shown) => {
+    const { context, test } = testContext();
+    test.windows.push(...windows);
+    expect(systemHandlers(context).homeIsShow()).toBe(shown);
+  });
+});

@@ -1,0 +1,131 @@
+// An IpcHostContext for tests: an in-memory store with dotted keys, a fixed configuration,
+// recorded program runs and config.ini files held in memory.
+import type { AppConfig, EndpointSet } from "../../common/config/appConfig";
+import type { ProgramRun, ProgramRunner } from "../platform/programs";
+import type { IniSections, IpcHostContext, IpcStore, StoreValueType } from "./context";
+import { createTestShell } from "./testShell";
+
+export const TEST_SCHEMA: Record<string, StoreValueType> = {
+  m_id: "string",
+  u_id: "string",
+  versionInfo: "string",
+  network: "boolean",
+  setting: "object",
+  kfurl: "string",
+  webUrl: "string",
+  courseUrl: "string",
+  ol_token: "string",
+  token_ly: "string",
+  appStartTime: "number",
+  adInfo: "list",
+};
+
+export function memoryStore(initial: Record<string, unknown>): IpcStore & { data: Record<string, unknown> } {
+  const data: Record<string, unknown> = structuredClone(initial);
+  const walk = (key: string) => {
+    const segments = key.split(".");
+    const last = segments.pop()!;
+    let holder: Record<string, unknown> | undefined = data;
+    for (const s of segments) {
+      const next: unknown = holder?.[s];
+      holder = typeof next === "object" && next !== null ? (next as Record<string, unknown>) : undefined;
+    }
+    return { holder, last };
+  };
+  return {
+    data,
+    get: (key) => {
+      const { holder, last } = walk(key);
+      return holder?.[last];
+    },
+    set: (key, value) => {
+      const { holder, last } = walk(key);
+      if (holder === undefined) throw new Error(`no object at ${key}`);
+      holder[last] = value;
+    },
+  };
+}
+
+function endpoints(host: string): EndpointSet {
+  return {
+    BASE_URL: `${host}/app/`,
+    LOGS_URL: `${host}/logs/`,
+    WSS_URL: `${host}/api/`,
+    PRODUCK_URL: `${host}/dll`,
+    SUPPORT_URL: `${host}/dll/help.html`,
+    WBMAN_URL: `${host}/status/`,
+    TRADVICE_URL: `${host}/feedback/`,
+    CMS_URL: `${host}/cms/`,
+    KF_URL: `${host}/kf`,
+  };
+}
+
+export const TEST_CONFIG: AppConfig = {
+  dev: endpoints("http://127.0.0.1:4100"),
+  prod: endpoints("https://prod.test"),
+  channel: "098",
+  G_ID: "606",
+  version: "3.5.0",
+  buildName: "FerrowinHalvoLy",
+  appId: "com.qv.template",
+  name: "Ferrowin",
+  isCorvane: false,
+  isCorvaneLy: false,
+  isHalvoWendrel: true,
+  isMicrosoft: false,
+  env: "dev",
+};
+
+export interface RecordedRun {
+  program: string;
+  args: string[];
+}
+
+export function testContext(overrides: Partial<IpcHostContext> = {}, storeValues: Record<string, unknown> = {}) {
+  const test = createTestShell({ downloads: "/home/t/Downloads", userData: "/home/t/userData", temp: "/home/t/temp", desktop: "/home/t/Desktop", exe: "/opt/ferrowin" });
+  const runs: RecordedRun[] = [];
+  const iniFiles = new Map<string, IniSections>();
+  const answer: ProgramRun = { exitCode: 0, stdout: "", stderr: "" };
+  const programs: ProgramRunner = {
+    run: async (program, args) => {
+      runs.push({ program, args });
+      return answer;
+    },
+    runFile: async (path, args) => {
+      runs.push({ program: path, args });
+      return answer;
+    },
+  };
+  const store = memoryStore({
+    m_id: "m-1",
+    u_id: "",
+    versionInfo: "606350098",
+    network: true,
+    setting: { regularScan: true, errorMonitor: true, updateRegularScanTime: 0, regularInterval: 5 },
+    kfurl: "",
+    webUrl: "",
+    courseUrl: "",
+    token: "secret-token",
+    ol_token: "online",
+    ...storeValues,
+  });
+  const context: IpcHostContext = {
+    shell: test.shell,
+    store,
+    storeSchema: TEST_SCHEMA,
+    config: TEST_CONFIG,
+    programDataDir: "/data/ProgramData",
+    utility: { QV_GetSystemBits: () => 64, QV_getAppInstallInfo: () => "" },
+    programs,
+    windowsName: () => "Windows 11 Professional",
+    pathKind: () => undefined,
+    readConfigIni: (file) => {
+      const sections = iniFiles.get(file);
+      if (sections === undefined) throw new Error(`no file ${file}`);
+      return structuredClone(sections);
+    },
+    writeConfigIni: (file, sections) => void iniFiles.set(file, structuredClone(sections)),
+    ...overrides,
+  };
+  return { context, test, store, runs, iniFiles };
+}

@@ -1,0 +1,196 @@
+// The desktop shell over Chromium: builds windows, owns the page server, the focus, the
+// dialogs, the system-shell records, the clipboard, the display and the single-instance lock.
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import type {
+  DesktopShell,
+  Display,
+  FolderName,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  ShellWindow,
+} from "../../main/platform/shell";
+import { launchChromium } from "./chromium";
+import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAnswer } from "./dialogAnswers";
+import { overlayExpression } from "./dialogOverlay";
+import { ensureFolders, wellKnownFolders } from "./folders";
+import { startPageServer, type PageServer } from "./pageServer";
+import { recordShellRequest } from "./shellRecords";
+import { ShellIpcHandlers } from "./shellIpc";
+import { ShellWindowImpl, type ShellWindowOptions, type WindowHost } from "./shellWindow";
+import { takeInstanceLock, type InstanceLock } from "./singleInstance";
+import { errorText } from "./wire";
+
+export interface DesktopShellOptions {
+  chromiumPath: string;
+  headless: boolean;
+  /** The built pages (dist/pages). */
+  pagesDir: string;
+  /** OSTREL_HOME: the well-known folders, the lock, the records of system-shell requests. */
+  homeDir: string;
+  /** Opens Chromium's debugging port on 127.0.0.1 for outside test drivers. */
+  automationPort?: number;
+  /** The page-bridge script put into bridge windows (see buildPageScript). */
+  bridgeScript?: string;
+  /** "overlay": dialogs drawn over a window for a person to answer; "answers": the queued answers file. Default: overlay when headed. */
+  dialogs?: "overlay" | "answers";
+  /** The one display; default 1920x1080 with a 1040-high work area. */
+  display?: Display;
+  /** The "exe" folder's path: the program's entry. Default: the running script. */
+  exePath?: string;
+}
+
+export interface ChromiumDesktopShell extends DesktopShell {
+  createWindow(options: ShellWindowOptions): ShellWindow;
+}
+
+const DEFAULT_DISPLAY: Display = {
+  bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+  workArea: { x: 0, y: 0, width: 1920, height: 1040 },
+  scaleFactor: 1,
+};
+
+const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
+
+export function createDesktopShell(options: DesktopShellOptions): ChromiumDesktopShell {
+  const ipc = new ShellIpcHandlers();
+  const display = options.display ?? DEFAULT_DISPLAY;
+  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath);
+  const dialogMode = options.dialogs ?? (options.headless ? "answers" : "overlay");
+  const windows = new Map<number, ShellWindowImpl>();
+  let clipboardText = "";
+  let focused: ShellWindowImpl | null = null;
+  let nextId = 1;
+  let lock: InstanceLock | null = null;
+  let quitting = false;
+  let started: Promise<{ browser: Browser; server: PageServer }> | null = null;
+  let windowHost: WindowHost | null = null;
+
+  ensureFolders(folders);
+
+  const clipboard = {
+    writeText: (text: string) => void (clipboardText = String(text)),
+    readText: () => clipboardText,
+  };
+
+  function start(): Promise<{ browser: Browser; server: PageServer }> {
+    started ??= (async () => {
+      const server = await startPageServer(options.pagesDir, (id) => windows.get(id));
+      let browser: Browser;
+      try {
+        browser = await launchChromium({ executablePath: options.chromiumPath, headless: options.headless, automationPort: options.automationPort });
+      } catch (error) {
+        await server.close();
+        throw error;
+      }
+      browser.on("disconnected", () => {
+        if (quitting) return;
+        console.error("浏览器进程已退出，程序结束。 Chromium exited; the program ends.");
+        void shell.quit(1);
+      });
+      for (const [signal, code] of Object.entries(EXIT_SIGNALS)) process.once(signal, () => void shell.quit(code));
+      windowHost = {
+        browser,
+        server,
+        ipc,
+        headless: options.headless,
+        bridgeScript: options.bridgeScript,
+        workArea: () => display.workArea,
+        setFocused,
+        focused: () => focused,
+        clipboard,
+        forget: (window) => windows.delete(window.id),
+      };
+      return { browser, server };
+    })();
+    return started;
+  }
+
+  function setFocused(window: ShellWindowImpl | null): void {
+    if (focused === window) return;
+    const previous = focused;
+    focused = window;
+    previous?.focusChanged(false);
+    window?.focusChanged(true);
+  }
+
+  async function overlayAnswer(parent: ShellWindow | null, expression: string): Promise<unknown> {
+    const target = (parent as ShellWindowImpl | null) ?? focused ?? [...windows.values()].find((w) => w.isVisible()) ?? null;
+    if (!target || target.isDestroyed()) return undefined;
+    return target.evaluateInPage(expression).catch((error) => {
+      console.error("shell: dialog could not be shown:", errorText(error));
+      return undefined;
+    });
+  }
+
+  const shell: ChromiumDesktopShell = {
+    ipc,
+    whenReady: async () => {
+      await start();
+    },
+    async requestSingleInstanceLock(argv, onSecondInstance) {
+      if (lock) return true;
+      lock = await takeInstanceLock(join(folders.userData, "instance.sock"), argv, onSecondInstance);
+      return lock !== null;
+    },
+    createWindow(windowOptions) {
+      if (!windowHost) throw new Error("shell: createWindow before whenReady()");
+      const window = new ShellWindowImpl(nextId++, windowOptions, windowHost);
+      windows.set(window.id, window);
+      return window;
+    },
+    getAllWindows: () => [...windows.values()],
+    getFocusedWindow: () => focused,
+    async showMessageBox(parent, box: MessageBoxOptions) {
+      const buttons = box.buttons?.length ? box.buttons : ["确定"];
+      const cancelId = box.cancelId ?? defaultMessageBoxResponse(box);
+      let response: number;
+      if (dialogMode === "overlay") {
+        const spec = { title: box.title ?? "", message: box.message, buttons, cancelId, defaultId: box.defaultId ?? 0, pathField: false };
+        const answer = await overlayAnswer(parent, overlayExpression(spec));
+        response = typeof answer === "number" ? answer : cancelId;
+      } else {
+        response = queuedMessageBoxResponse(options.homeDir, { ...box, buttons });
+      }
+      recordShellRequest(options.homeDir, { kind: "messageBox", window: parent?.name ?? null, type: box.type, title: box.title, message: box.message, buttons, response });
+      return { response };
+    },
+    async showOpenDialog(parent, dialog: OpenDialogOptions) {
+      let answer: { canceled: boolean; filePaths: string[] };
+      if (dialogMode === "overlay") {
+        const spec = { title: dialog.title ?? "打开", message: "请输入文件路径（每行一个）：", buttons: ["确定", "取消"], cancelId: 1, defaultId: 0, pathField: true };
+        const paths = await overlayAnswer(parent, overlayExpression(spec));
+        answer = Array.isArray(paths) && paths.length > 0 ? { canceled: false, filePaths: paths.map(String) } : { canceled: true, filePaths: [] };
+      } else {
+        answer = queuedOpenDialogAnswer(options.homeDir);
+      }
+      recordShellRequest(options.homeDir, { kind: "openDialog", window: parent?.name ?? null, title: dialog.title, ...answer });
+      return answer;
+    },
+    async openExternal(url) {
+      recordShellRequest(options.homeDir, { kind: "openExternal", url });
+    },
+    async openPath(path) {
+      recordShellRequest(options.homeDir, { kind: "openPath", path });
+      return "";
+    },
+    showItemInFolder(path) {
+      recordShellRequest(options.homeDir, { kind: "showItemInFolder", path });
+    },
+    clipboard,
+    getPrimaryDisplay: () => structuredClone(display),
+    getPath: (name: FolderName) => folders[name],
+    async quit(exitCode) {
+      if (!quitting) {
+        quitting = true;
+        for (const window of windows.values()) window.destroy();
+        lock?.release();
+        const running = await started?.catch(() => null);
+        const closing = Promise.allSettled([running?.browser.close(), running?.server.close()]);
+        await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
+      }
+      process.exit(exitCode);
+    },
+  };
+  return shell;
+}

@@ -1,0 +1,212 @@
+// Runs in a window's page before the page's own scripts. Opens the window's channel to the
+// shell (WebSocket for awaited and fire-and-forget calls, synchronous XHR for sync calls) and
+// offers it as `window.ipcRenderer` (local pages) or hands it to the page-bridge script only
+// (bridge pages), so that a server page never sees the channel itself. Also reports the
+// Escape key and draws the edit menu when the shell turns it on.
+(function installShellChannel(config, runBridgeScript) {
+  "use strict";
+  if (window.top !== window || location.origin !== config.origin) return;
+  Object.defineProperty(window, "__ostrelWindowName", { value: config.name, enumerable: false });
+
+  const listeners = new Map();
+  const pending = new Map();
+  let nextId = 1;
+  let socket = null;
+  let open = false;
+  let outbox = [];
+  let saidReady = false;
+  let leaving = false;
+  let retryDelay = 100;
+
+  function post(message) {
+    const text = JSON.stringify(message);
+    if (open) socket.send(text);
+    else outbox.push(text);
+  }
+
+  function deliver(channel, data) {
+    const set = listeners.get(channel);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener(data);
+      } catch (error) {
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  function onHostMessage(event) {
+    let message;
+    try {
+      message = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    if (message.t === "result") {
+      const call = pending.get(message.id);
+      if (!call) return;
+      pending.delete(message.id);
+      if (message.ok) call.resolve(message.value);
+      else call.reject(new Error(message.error));
+    } else if (message.t === "message") {
+      deliver(message.channel, message.data);
+    } else if (message.t === "editMenu") {
+      editMenu.enabled = true;
+    } else if (message.t === "error") {
+      console.warn("shell channel:", message.error);
+    }
+  }
+
+  function connect() {
+    const ws = new WebSocket(config.wsUrl);
+    socket = ws;
+    ws.onopen = () => {
+      open = true;
+      retryDelay = 100;
+      const queued = outbox;
+      outbox = [];
+      for (const text of queued) ws.send(text);
+    };
+    ws.onmessage = onHostMessage;
+    ws.onclose = () => {
+      const wasReady = saidReady && open;
+      open = false;
+      for (const call of pending.values()) call.reject(new Error("shell channel closed"));
+      pending.clear();
+      if (leaving) return;
+      if (wasReady) outbox.unshift(JSON.stringify({ t: "ready" }));
+      setTimeout(connect, retryDelay);
+      retryDelay = Math.min(retryDelay * 2, 2000);
+    };
+  }
+  addEventListener("pagehide", () => {
+    leaving = true;
+  });
+  connect();
+
+  const channel = Object.freeze({
+    invoke(channelName, message) {
+      return new Promise((resolve, reject) => {
+        const id = nextId++;
+        try {
+          post({ t: "invoke", id, channel: channelName, message });
+          pending.set(id, { resolve, reject });
+        } catch (error) {
+          reject(error);
+        }
+      });
+    },
+    send(channelName, message) {
+      post({ t: "send", channel: channelName, message });
+    },
+    sendSync(channelName, message) {
+      return syncCall({ secret: config.secret, channel: channelName, message });
+    },
+    on(channelName, listener) {
+      if (typeof listener !== "function") throw new TypeError("listener must be a function");
+      let set = listeners.get(channelName);
+      if (!set) listeners.set(channelName, (set = new Set()));
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+    ready() {
+      if (saidReady) return;
+      saidReady = true;
+      post({ t: "ready" });
+    },
+  });
+
+  function syncCall(request) {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", config.syncUrl, false);
+    xhr.send(JSON.stringify(request));
+    let answer;
+    try {
+      answer = JSON.parse(xhr.responseText);
+    } catch {
+      throw new Error(`shell sync call failed (${xhr.status})`);
+    }
+    if (!answer.ok) throw new Error(answer.error);
+    return answer.value;
+  }
+
+  addEventListener(
+    "keydown",
+    (event) => {
+      if (event.key === "Escape") post({ t: "shell", op: "escape" });
+    },
+    true,
+  );
+  if (config.reportFocus) {
+    addEventListener("focus", () => post({ t: "shell", op: "focus" }));
+    addEventListener("blur", () => post({ t: "shell", op: "blur" }));
+  }
+
+  const editMenu = { enabled: false, host: null };
+  function closeEditMenu() {
+    if (editMenu.host) editMenu.host.remove();
+    editMenu.host = null;
+  }
+  function isEditable(element) {
+    return element instanceof HTMLElement && (element.isContentEditable || element.matches("input:not([readonly]), textarea:not([readonly])"));
+  }
+  function openEditMenu(event) {
+    closeEditMenu();
+    const editable = isEditable(event.target);
+    const selected = String(getSelection() || "") || selectedFieldText(event.target);
+    if (!editable && !selected) return;
+    event.preventDefault();
+    const host = document.createElement("div");
+    host.style.cssText = `position:fixed;left:${event.clientX}px;top:${event.clientY}px;z-index:2147483647`;
+    const root = host.attachShadow({ mode: "closed" });
+    const items = [
+      ["剪切", editable && selected, () => copy(selected, true)],
+      ["复制", Boolean(selected), () => copy(selected, false)],
+      ["粘贴", editable, paste],
+    ];
+    root.innerHTML =
+      "<style>div{background:#fff;border:1px solid #ccc;box-shadow:0 2px 8px rgba(0,0,0,.2);padding:4px 0;font:13px sans-serif}" +
+      "button{display:block;width:96px;border:0;background:none;text-align:left;padding:4px 12px}button:hover{background:#eee}button:disabled{color:#aaa}</style><div></div>";
+    const box = root.querySelector("div");
+    for (const [label, enabled, action] of items) {
+      const button = document.createElement("button");
+      button.textContent = label;
+      button.disabled = !enabled;
+      button.addEventListener("mousedown", (e) => e.preventDefault());
+      button.addEventListener("click", () => {
+        closeEditMenu();
+        action();
+      });
+      box.append(button);
+    }
+    document.documentElement.append(host);
+    editMenu.host = host;
+  }
+  function selectedFieldText(element) {
+    if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return "";
+    return element.value.slice(element.selectionStart ?? 0, element.selectionEnd ?? 0);
+  }
+  function copy(text, cut) {
+    post({ t: "shell", op: "clipboard-write", text });
+    if (cut) document.execCommand("delete");
+  }
+  function paste() {
+    const text = syncCall({ secret: config.secret, shell: "clipboard-read" });
+    if (typeof text === "string") document.execCommand("insertText", false, text);
+  }
+  addEventListener("contextmenu", (event) => {
+    if (editMenu.enabled) openEditMenu(event);
+  });
+  addEventListener("mousedown", (event) => {
+    if (editMenu.host && !editMenu.host.contains(event.target)) closeEditMenu();
+  });
+
+  if (config.role === "local") {
+    Object.defineProperty(window, "ipcRenderer", { value: channel, enumerable: false });
+  } else if (runBridgeScript) {
+    runBridgeScript(channel);
+  }
+})

@@ -1,0 +1,25 @@
+// The script the shell puts into a window's page before it loads (see page/channel.js).
+import { readFileSync } from "node:fs";
+import type { WindowRole } from "../../main/platform/shell";
+
+export interface PageScriptConfig {
+  name: string;
+  role: WindowRole;
+  secret: string;
+  /** The only page origin in which the script installs itself. */
+  origin: string;
+  wsUrl: string;
+  syncUrl: string;
+  reportFocus: boolean;
+}
+
+const channelSource = readFileSync(new URL("./page/channel.js", import.meta.url), "utf8").trimEnd();
+
+/**
+ * The init script of a window. A bridge window's page-bridge script runs in a function scope
+ * where `ostrelBridgeChannel` is the channel (invoke, send, sendSync, on, ready).
+ */
+export function buildPageScript(config: PageScriptConfig, bridgeScript?: string): string {
+  const bridge = config.role === "bridge" && bridgeScript ? `function (ostrelBridgeChannel) {\n${bridgeScript}\n}` : "null";
+  return `${channelSource}(${JSON.stringify(config)}, ${bridge});\n`;
+}

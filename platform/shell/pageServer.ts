@@ -1,0 +1,165 @@
+// The shell's loopback HTTP server: the program's built pages, one WebSocket per window and the
+// synchronous-call endpoint. Every channel request is checked for the shell's Host, the
+// window's origin and the window's secret; nothing else of the host is reachable.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, resolve, sep } from "node:path";
+import type { Duplex } from "node:stream";
+import { WebSocketServer, type WebSocket } from "ws";
+import { hostMatches, originMatches, secretMatches } from "./channelChecks";
+import { encodeAnswer, errorText, MAX_PAGE_MESSAGE_BYTES, parseSyncRequest, type SyncAnswer, type SyncRequest } from "./wire";
+
+/** What the server needs of a window to let its page in. */
+export interface ChannelEndpoint {
+  readonly secret: string;
+  /** The origin the window's page may connect from; null while it has none. */
+  allowedOrigin(): string | null;
+  accept(socket: WebSocket): void;
+  sync(request: SyncRequest): Promise<SyncAnswer>;
+}
+
+export interface PageServer {
+  readonly origin: string;
+  wsUrl(windowId: number): string;
+  syncUrl(windowId: number): string;
+  close(): Promise<void>;
+}
+
+const CHANNEL_PATH = /^\/__shell\/(ipc|sync)\/(\d+)$/;
+/** Frames above this close the connection; between MAX_PAGE_MESSAGE_BYTES and this they get an error answer. */
+const MAX_FRAME_BYTES = 4 * MAX_PAGE_MESSAGE_BYTES;
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".webp": "image/webp",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+};
+
+export async function startPageServer(pagesDir: string, lookup: (windowId: number) => ChannelEndpoint | undefined): Promise<PageServer> {
+  const root = resolve(pagesDir);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  let host = "";
+
+  const server: Server = createServer((req, res) => {
+    if (!hostMatches(host, req.headers.host)) return refuse(res, 403);
+    const path = (req.url ?? "/").split("?")[0];
+    const channel = CHANNEL_PATH.exec(path);
+    if (channel) {
+      if (channel[1] !== "sync" || req.method !== "POST") return refuse(res, 405);
+      void answerSync(req, res, lookup(Number(channel[2])));
+      return;
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405);
+    void serveFile(root, path, req, res);
+  });
+
+  server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? "/", "http://invalid");
+    const channel = CHANNEL_PATH.exec(url.pathname);
+    const endpoint = channel && channel[1] === "ipc" ? lookup(Number(channel[2])) : undefined;
+    const admitted =
+      endpoint !== undefined &&
+      hostMatches(host, req.headers.host) &&
+      originMatches(endpoint.allowedOrigin(), req.headers.origin) &&
+      secretMatches(endpoint.secret, url.searchParams.get("secret"));
+    if (!admitted) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => endpoint.accept(ws));
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => done());
+  });
+  host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    origin: `http://${host}`,
+    wsUrl: (id) => `ws://${host}/__shell/ipc/${id}`,
+    syncUrl: (id) => `http://${host}/__shell/sync/${id}`,
+    close: () =>
+      new Promise<void>((done) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+function refuse(res: ServerResponse, status: number): void {
+  res.writeHead(status, { "Content-Length": "0" }).end();
+}
+
+async function answerSync(req: IncomingMessage, res: ServerResponse, endpoint: ChannelEndpoint | undefined): Promise<void> {
+  const origin = req.headers.origin;
+  if (!endpoint || !originMatches(endpoint.allowedOrigin(), origin)) return refuse(res, 403);
+  const body = await readBody(req, MAX_PAGE_MESSAGE_BYTES);
+  let answer: SyncAnswer;
+  if (body === null) {
+    answer = { ok: false, error: "message too large" };
+  } else {
+    const parsed = parseSyncRequest(body);
+    if (parsed.ok && !secretMatches(endpoint.secret, parsed.value.secret)) return refuse(res, 403);
+    answer = parsed.ok ? await endpoint.sync(parsed.value).catch((error) => ({ ok: false as const, error: errorText(error) })) : parsed;
+  }
+  const text = encodeAnswer<SyncAnswer>(answer, (error) => ({ ok: false, error }));
+  res.writeHead(200, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Access-Control-Allow-Origin": origin as string,
+    "Cache-Control": "no-store",
+    Vary: "Origin",
+  });
+  res.end(text);
+}
+
+/** The body as text, or null when it is longer than the limit (the rest is drained). */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on("end", () => done(size <= limit ? Buffer.concat(chunks).toString("utf8") : null));
+    req.on("error", () => done(null));
+  });
+}
+
+async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  let file: string;
+  try {
+    file = resolve(root, "." + decodeURIComponent(urlPath));
+  } catch {
+    return refuse(res, 400);
+  }
+  if (file !== root && !file.startsWith(root + sep)) return refuse(res, 404);
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return refuse(res, 404);
+  res.writeHead(200, {
+    "Content-Type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "Content-Length": String(info.size),
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "no-cache",
+  });
+  if (req.method === "HEAD") return void res.end();
+  createReadStream(file).on("error", () => res.destroy()).pipe(res);
+}

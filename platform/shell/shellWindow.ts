@@ -1,0 +1,466 @@
+// One window: a Chromium page in its own browser context, its channel to the host, and the
+// state the shell keeps for it (visibility, bounds, maximized/minimized, focus).
+import { EventEmitter } from "node:events";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { WebSocket } from "ws";
+import type {
+  CloseEvent,
+  LocalPage,
+  MessageSender,
+  Rect,
+  ShellWindow,
+  WindowEvents,
+  WindowOptions,
+  WindowRole,
+} from "../../main/platform/shell";
+import { newWindowSecret, originOf } from "./channelChecks";
+import { HostMessageQueue } from "./hostMessageQueue";
+import { buildPageScript } from "./pageScript";
+import type { ChannelEndpoint, PageServer } from "./pageServer";
+import type { ShellIpcHandlers } from "./shellIpc";
+import { centredBounds, WindowState } from "./windowState";
+import { encodeAnswer, errorText, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
+
+/** What a window needs of its shell. */
+export interface WindowHost {
+  browser: Browser;
+  server: PageServer;
+  ipc: ShellIpcHandlers;
+  headless: boolean;
+  bridgeScript?: string;
+  workArea(): Rect;
+  setFocused(window: ShellWindowImpl | null): void;
+  focused(): ShellWindowImpl | null;
+  clipboard: { writeText(text: string): void; readText(): string };
+  forget(window: ShellWindowImpl): void;
+}
+
+/** Options of the shell's own beyond the host's window options. */
+export interface ShellWindowOptions extends WindowOptions {
+  /** The page-bridge script of this bridge window; the shell's default when absent. */
+  bridgeScript?: string;
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  windowId: number | null;
+}
+
+export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
+  readonly name: string;
+  readonly role: WindowRole;
+  readonly secret = newWindowSecret();
+  readonly options: ShellWindowOptions;
+  private readonly state: WindowState;
+  private readonly events = new EventEmitter();
+  private readonly queue = new HostMessageQueue<HostMessage>();
+  private readonly children = new Set<ShellWindowImpl>();
+  private readonly opened: Promise<Opened>;
+  private page: Page | null = null;
+  private socket: WebSocket | null = null;
+  private origin: string | null;
+  private scriptInstalled: Promise<void> | null = null;
+  private escapeHandler: (() => void) | null = null;
+  private editMenu = false;
+  private destroyed = false;
+  private shownOnce = false;
+  private geometry: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly id: number,
+    options: ShellWindowOptions,
+    private readonly host: WindowHost,
+  ) {
+    this.options = options;
+    this.name = options.name;
+    this.role = options.role;
+    this.origin = options.role === "local" ? host.server.origin : (options.allowedOrigin ?? null);
+    this.state = new WindowState(
+      {
+        bounds: centredBounds(options.width, options.height, host.workArea(), options.x, options.y),
+        minWidth: options.minWidth,
+        minHeight: options.minHeight,
+        visible: options.show !== false,
+      },
+      host.workArea,
+    );
+    const parent = options.parent as ShellWindowImpl | undefined;
+    parent?.children.add(this);
+    this.opened = this.open();
+    this.opened.catch((error) => console.error(`shell: window "${this.name}" could not open:`, errorText(error)));
+    if (this.state.visible) this.host.setFocused(this);
+  }
+
+  private async open(): Promise<Opened> {
+    const context = await this.host.browser.newContext({ viewport: null });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const { windowId } = await cdp.send("Browser.getWindowForTarget").catch(() => ({ windowId: null as number | null }));
+    context.on("page", (popup) => {
+      if (popup !== page) void this.handOverPopup(popup);
+    });
+    page.on("load", () => {
+      this.emit("did-finish-load");
+      if (!this.shownOnce) {
+        this.shownOnce = true;
+        this.emit("ready-to-show");
+      }
+    });
+    let newDocument = false;
+    page.on("request", (request) => {
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      newDocument = true;
+      this.pageGone();
+    });
+    page.on("framenavigated", (frame) => {
+      if (frame !== page.mainFrame() || !newDocument) return;
+      newDocument = false;
+      this.emit("did-navigate", frame.url());
+    });
+    page.on("close", () => this.destroy());
+    this.page = page;
+    const opened = { context, page, cdp, windowId };
+    this.applyGeometry(opened);
+    if (this.origin) await this.installScript(context, this.origin);
+    return opened;
+  }
+
+  /** The page asked for a new window: the host decides; the shell never keeps it open. */
+  private async handOverPopup(popup: Page): Promise<void> {
+    await popup.waitForURL((url) => url.href !== "about:blank", { timeout: 5000 }).catch(() => undefined);
+    const url = popup.url();
+    await popup.close().catch(() => undefined);
+    if (url && url !== "about:blank") this.emit("new-window", url);
+  }
+
+  private installScript(context: BrowserContext, origin: string): Promise<void> {
+    this.scriptInstalled ??= context
+      .addInitScript(
+      buildPageScript(
+        {
+          name: this.name,
+          role: this.role,
+          secret: this.secret,
+          origin,
+          wsUrl: `${this.host.server.wsUrl(this.id)}?secret=${encodeURIComponent(this.secret)}`,
+          syncUrl: this.host.server.syncUrl(this.id),
+          reportFocus: !this.host.headless,
+        },
+        this.options.bridgeScript ?? this.host.bridgeScript,
+      ),
+    )
+      .then(() => undefined);
+    return this.scriptInstalled;
+  }
+
+  // Loading
+
+  loadLocal(page: LocalPage, hashRoute: string): Promise<void> {
+    const route = hashRoute.startsWith("/") ? hashRoute : `/${hashRoute}`;
+    return this.load(`${this.host.server.origin}/${page}/index.html#${route}`);
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const { context } = await this.opened;
+    if (this.role === "bridge" && this.origin === null) {
+      this.origin = originOf(url);
+      if (this.origin) await this.installScript(context, this.origin);
+    }
+    return this.load(url);
+  }
+
+  private async load(url: string): Promise<void> {
+    const { page } = await this.opened;
+    try {
+      await page.goto(url, { waitUntil: "load" });
+    } catch (error) {
+      const text = errorText(error).split("\n")[0];
+      this.emit("did-fail-load", text);
+      throw new Error(text);
+    }
+  }
+
+  currentURL(): string {
+    return this.page?.url() ?? "";
+  }
+
+  // Visibility, focus and geometry (kept by the shell, mirrored to Chromium)
+
+  show(): void {
+    this.state.visible = true;
+    this.state.minimized = false;
+    this.changed();
+    this.host.setFocused(this);
+  }
+
+  showInactive(): void {
+    this.state.visible = true;
+    this.changed();
+  }
+
+  hide(): void {
+    this.state.visible = false;
+    this.blurIfFocused();
+    this.changed();
+  }
+
+  focus(): void {
+    if (!this.state.visible || this.destroyed) return;
+    this.state.minimized = false;
+    this.changed();
+    this.host.setFocused(this);
+  }
+
+  minimize(): void {
+    this.state.minimize();
+    this.blurIfFocused();
+    this.changed();
+  }
+
+  maximize(): void {
+    this.state.visible = true;
+    if (this.state.maximize()) this.emit("maximize");
+    this.changed();
+  }
+
+  unmaximize(): void {
+    if (this.state.unmaximize()) this.emit("unmaximize");
+    this.changed();
+  }
+
+  restore(): void {
+    const wasMinimized = this.state.minimized;
+    if (this.state.restore()) this.emit("unmaximize");
+    this.changed();
+    if (wasMinimized && this.state.visible) this.host.setFocused(this);
+  }
+
+  setSize(width: number, height: number): void {
+    this.setBounds({ width, height });
+  }
+
+  setPosition(x: number, y: number): void {
+    this.setBounds({ x, y });
+  }
+
+  setBounds(bounds: Partial<Rect>): void {
+    if (this.state.setBounds(bounds)) this.emit("unmaximize");
+    this.changed();
+  }
+
+  getBounds(): Rect {
+    return this.state.bounds;
+  }
+
+  isVisible(): boolean {
+    return this.state.visible && !this.destroyed;
+  }
+
+  isFocused(): boolean {
+    return this.host.focused() === this;
+  }
+
+  isMaximized(): boolean {
+    return this.state.maximized;
+  }
+
+  isMinimized(): boolean {
+    return this.state.minimized;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  /** Focus as the shell's focus tracker changes it. */
+  focusChanged(focused: boolean): void {
+    this.emit(focused ? "focus" : "blur");
+    if (focused && !this.host.headless) void this.opened.then(({ page }) => page.bringToFront()).catch(() => undefined);
+  }
+
+  private blurIfFocused(): void {
+    if (this.isFocused()) this.host.setFocused(null);
+  }
+
+  private changed(): void {
+    if (this.destroyed) return;
+    void this.opened.then((opened) => this.applyGeometry(opened)).catch(() => undefined);
+  }
+
+  /** Mirrors the kept state to the Chromium window; headless windows only take the size. */
+  private applyGeometry(opened: Opened): void {
+    const { cdp, windowId } = opened;
+    if (windowId === null) return;
+    this.geometry = this.geometry
+      .then(async () => {
+        const { x, y, width, height } = this.state.bounds;
+        const shown = this.state.visible && !this.state.minimized;
+        if (this.host.headless || (shown && !this.state.maximized)) {
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height } });
+        } else {
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: shown ? "maximized" : "minimized" } });
+        }
+      })
+      .catch(() => undefined);
+  }
+
+  // Closing
+
+  close(): void {
+    if (this.destroyed) return;
+    let prevented = false;
+    const event: CloseEvent = {
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    this.emit("close", event);
+    if (!prevented) this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.blurIfFocused();
+    this.queue.clear();
+    this.socket?.terminate();
+    this.socket = null;
+    for (const child of this.children) child.destroy();
+    (this.options.parent as ShellWindowImpl | undefined)?.children.delete(this);
+    this.host.forget(this);
+    void this.opened.then(({ context }) => context.close()).catch(() => undefined);
+    this.emit("closed");
+    this.events.removeAllListeners();
+  }
+
+  // Events
+
+  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): void {
+    this.events.on(event, listener);
+  }
+
+  off<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): void {
+    this.events.off(event, listener);
+  }
+
+  private emit(event: keyof WindowEvents, ...args: unknown[]): void {
+    for (const listener of this.events.listeners(event)) {
+      try {
+        (listener as (...a: unknown[]) => void)(...args);
+      } catch (error) {
+        console.error(`shell: "${event}" listener of window "${this.name}" failed:`, error);
+      }
+    }
+  }
+
+  /** Runs a script in the window's page (the shell's dialogs); settles with its value. */
+  async evaluateInPage(expression: string): Promise<unknown> {
+    const { page } = await this.opened;
+    return page.evaluate(expression);
+  }
+
+  setEscapeHandler(handler: (() => void) | null): void {
+    this.escapeHandler = handler;
+  }
+
+  enableEditContextMenu(): void {
+    this.editMenu = true;
+    this.post({ t: "editMenu" });
+  }
+
+  // The channel
+
+  send(channel: string, data?: unknown): void {
+    if (this.destroyed) return;
+    this.queue.send({ t: "message", channel, data });
+  }
+
+  isPageReady(): boolean {
+    return this.queue.ready;
+  }
+
+  allowedOrigin(): string | null {
+    return this.destroyed ? null : this.origin;
+  }
+
+  /** A page connection that passed the checks: it replaces the one before (reload). */
+  accept(socket: WebSocket): void {
+    this.socket?.terminate();
+    this.pageGone();
+    this.socket = socket;
+    if (this.editMenu) this.post({ t: "editMenu" });
+    socket.on("message", (data, isBinary) => {
+      if (isBinary) return this.post({ t: "error", error: "binary messages are not accepted" }, socket);
+      const parsed = parsePageMessage(data.toString());
+      if (!parsed.ok) return this.post({ t: "error", error: parsed.error }, socket);
+      void this.onPageMessage(parsed.value, socket);
+    });
+    socket.on("close", () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.pageGone();
+    });
+    socket.on("error", () => undefined);
+  }
+
+  private sender(): MessageSender {
+    return { window: this, url: this.currentURL() };
+  }
+
+  private async onPageMessage(message: PageMessage, socket: WebSocket): Promise<void> {
+    switch (message.t) {
+      case "invoke": {
+        let answer: HostMessage;
+        try {
+          answer = { t: "result", id: message.id, ok: true, value: await this.host.ipc.invoke(message.channel, message.message, this.sender()) };
+        } catch (error) {
+          answer = { t: "result", id: message.id, ok: false, error: errorText(error) };
+        }
+        return this.post(answer, socket);
+      }
+      case "send":
+        return this.host.ipc.deliver(message.channel, message.message, this.sender());
+      case "ready":
+        if (this.socket === socket && !this.queue.ready) this.queue.markReady((m) => this.post(m, socket));
+        return;
+      case "shell":
+        return this.onShellOperation(message);
+    }
+  }
+
+  private onShellOperation(message: Extract<PageMessage, { t: "shell" }>): void {
+    switch (message.op) {
+      case "escape":
+        return this.escapeHandler?.();
+      case "clipboard-write":
+        return this.host.clipboard.writeText(message.text ?? "");
+      case "focus":
+        return this.host.setFocused(this);
+      case "blur":
+        return this.blurIfFocused();
+    }
+  }
+
+  async sync(request: SyncRequest): Promise<SyncAnswer> {
+    if ("shell" in request) return { ok: true, value: this.host.clipboard.readText() };
+    try {
+      return { ok: true, value: await this.host.ipc.invokeSync(request.channel, request.message, this.sender()) };
+    } catch (error) {
+      return { ok: false, error: errorText(error) };
+    }
+  }
+
+  private post(message: HostMessage, socket: WebSocket | null = this.socket): void {
+    if (!socket || socket.readyState !== socket.OPEN) return;
+    const fallback = (error: string): HostMessage => (message.t === "result" ? { t: "result", id: message.id, ok: false, error } : { t: "error", error });
+    socket.send(encodeAnswer<HostMessage>(message, fallback));
+  }
+
+  /** The page went away or is being replaced: hold host messages until the next page is ready. */
+  private pageGone(): void {
+    this.queue.markNotReady();
+  }
+}

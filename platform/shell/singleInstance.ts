@@ -1,0 +1,86 @@
+// One running instance per OSTREL_HOME: a Unix socket in userData (folder 0700, socket 0600).
+// A second start connects, hands over its argv and is told to end; a socket left by a crashed
+// run (nobody answers) is removed and taken over.
+import { chmodSync, mkdirSync, unlinkSync } from "node:fs";
+import { createConnection, createServer, type Server, type Socket } from "node:net";
+import { dirname } from "node:path";
+
+const MAX_ARGV_BYTES = 1024 * 1024;
+
+export interface InstanceLock {
+  release(): void;
+}
+
+/** The lock, or null when another instance holds it (it has then received `argv`). */
+export async function takeInstanceLock(socketPath: string, argv: string[], onSecondInstance: (argv: string[]) => void): Promise<InstanceLock | null> {
+  mkdirSync(dirname(socketPath), { recursive: true, mode: 0o700 });
+  chmodSync(dirname(socketPath), 0o700);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const server = await listen(socketPath, onSecondInstance);
+    if (server) {
+      chmodSync(socketPath, 0o600);
+      return {
+        release: () => {
+          server.close();
+          removeSocket(socketPath);
+        },
+      };
+    }
+    if (await handOver(socketPath, argv)) return null;
+    removeSocket(socketPath);
+  }
+  throw new Error(`single-instance lock: cannot take ${socketPath}`);
+}
+
+function listen(socketPath: string, onSecondInstance: (argv: string[]) => void): Promise<Server | null> {
+  return new Promise((done, fail) => {
+    const server = createServer((socket) => receive(socket, onSecondInstance));
+    server.once("error", (error: NodeJS.ErrnoException) => (error.code === "EADDRINUSE" ? done(null) : fail(error)));
+    server.listen(socketPath, () => {
+      server.unref();
+      done(server);
+    });
+  });
+}
+
+function receive(socket: Socket, onSecondInstance: (argv: string[]) => void): void {
+  let text = "";
+  socket.setEncoding("utf8");
+  socket.on("data", (chunk: string) => {
+    text += chunk;
+    if (text.length > MAX_ARGV_BYTES) return void socket.destroy();
+    const end = text.indexOf("\n");
+    if (end < 0) return;
+    let argv: unknown;
+    try {
+      argv = JSON.parse(text.slice(0, end));
+    } catch {
+      return void socket.destroy();
+    }
+    socket.end("ok\n");
+    if (Array.isArray(argv) && argv.every((a) => typeof a === "string")) onSecondInstance(argv);
+  });
+  socket.on("error", () => undefined);
+}
+
+/** true: a running instance took the argv. false: nobody answers (stale socket). */
+function handOver(socketPath: string, argv: string[]): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = createConnection(socketPath);
+    let answer = "";
+    socket.setEncoding("utf8");
+    socket.setTimeout(5000, () => socket.destroy());
+    socket.on("connect", () => socket.write(`${JSON.stringify(argv)}\n`));
+    socket.on("data", (chunk: string) => (answer += chunk));
+    socket.on("close", () => done(answer.startsWith("ok")));
+    socket.on("error", () => undefined);
+  });
+}
+
+function removeSocket(socketPath: string): void {
+  try {
+    unlinkSync(socketPath);
+  } catch {
+    // already gone
+  }
+}

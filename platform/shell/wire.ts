@@ -1,0 +1,90 @@
+// The messages that travel between a page and the shell, on the window's WebSocket and in the
+// body of a synchronous call. Pages are not trusted: everything they send is parsed here.
+
+/** Larger page messages are answered with an error and never parsed. */
+export const MAX_PAGE_MESSAGE_BYTES = 4 * 1024 * 1024;
+
+/** Requests of the shell itself (not host channels): the Escape key, the edit menu's clipboard, focus. */
+export type ShellOperation = "escape" | "clipboard-write" | "focus" | "blur";
+
+export type PageMessage =
+  | { t: "invoke"; id: number; channel: string; message: unknown }
+  | { t: "send"; channel: string; message: unknown }
+  | { t: "ready" }
+  | { t: "shell"; op: ShellOperation; text?: string };
+
+export type HostMessage =
+  | { t: "result"; id: number; ok: true; value?: unknown }
+  | { t: "result"; id: number; ok: false; error: string }
+  | { t: "message"; channel: string; data?: unknown }
+  | { t: "editMenu" }
+  | { t: "error"; error: string };
+
+export type SyncRequest =
+  | { secret: string; channel: string; message: unknown }
+  /** The edit menu's paste: the shell's clipboard text. */
+  | { secret: string; shell: "clipboard-read" };
+
+export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: string };
+
+export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
+
+const SHELL_OPERATIONS: readonly ShellOperation[] = ["escape", "clipboard-write", "focus", "blur"];
+
+function parseObject(text: string): Parsed<Record<string, unknown>> {
+  if (Buffer.byteLength(text) > MAX_PAGE_MESSAGE_BYTES) return { ok: false, error: "message too large" };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, error: "message is not JSON" };
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return { ok: false, error: "message is not an object" };
+  return { ok: true, value: value as Record<string, unknown> };
+}
+
+const isChannel = (value: unknown): value is string => typeof value === "string" && value.length > 0 && value.length <= 256;
+
+export function parsePageMessage(text: string): Parsed<PageMessage> {
+  const parsed = parseObject(text);
+  if (!parsed.ok) return parsed;
+  const m = parsed.value;
+  switch (m.t) {
+    case "invoke":
+      if (!Number.isSafeInteger(m.id) || !isChannel(m.channel)) break;
+      return { ok: true, value: { t: "invoke", id: m.id as number, channel: m.channel, message: m.message } };
+    case "send":
+      if (!isChannel(m.channel)) break;
+      return { ok: true, value: { t: "send", channel: m.channel, message: m.message } };
+    case "ready":
+      return { ok: true, value: { t: "ready" } };
+    case "shell":
+      if (!SHELL_OPERATIONS.includes(m.op as ShellOperation)) break;
+      if (m.text !== undefined && typeof m.text !== "string") break;
+      return { ok: true, value: { t: "shell", op: m.op as ShellOperation, text: m.text as string | undefined } };
+  }
+  return { ok: false, error: "malformed message" };
+}
+
+export function parseSyncRequest(text: string): Parsed<SyncRequest> {
+  const parsed = parseObject(text);
+  if (!parsed.ok) return parsed;
+  const { secret, channel, message, shell } = parsed.value;
+  if (typeof secret !== "string") return { ok: false, error: "malformed message" };
+  if (shell === "clipboard-read") return { ok: true, value: { secret, shell } };
+  if (!isChannel(channel)) return { ok: false, error: "malformed message" };
+  return { ok: true, value: { secret, channel, message } };
+}
+
+/** JSON text of an answer; a value that JSON cannot carry turns into an error answer. */
+export function encodeAnswer<T extends HostMessage | SyncAnswer>(answer: T, onFailure: (error: string) => T): string {
+  try {
+    return JSON.stringify(answer);
+  } catch (error) {
+    return JSON.stringify(onFailure(`answer cannot be sent: ${(error as Error).message}`));
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,150 @@
+// File moves on the sandboxed machine, answered with the codes of the Windows call. Sources and
+// destinations are Windows paths on drive C: or host paths inside the program's home folder;
+// nothing outside those two places is ever touched.
+import { cpSync, lstatSync, realpathSync, renameSync, rmSync, statSync } from "node:fs";
+import { dirname, isAbsolute, relative, resolve } from "node:path";
+import type { MoveFileCode } from "../../../main/platform/utility";
+import type { Sandbox } from "../sandbox/sandbox";
+import { normalizeWindowsPath } from "../sandbox/windowsPath";
+
+export const MOVE_OK = 0;
+export const MOVE_FILE_NOT_FOUND = 2;
+export const MOVE_PATH_NOT_FOUND = 3;
+export const MOVE_ACCESS_DENIED = 5;
+export const MOVE_FILE_EXISTS = 80;
+export const MOVE_INVALID_NAME = 123;
+export const MOVE_FAILED = 1627;
+
+interface MovePath {
+  host: string;
+  /** The path on drive C:, for the machine's denied list; null for host folders outside the sandbox. */
+  windows: string | null;
+}
+
+const WINDOWS_DRIVE = /^([a-zA-Z]):[\\/]/;
+
+function inside(folder: string, path: string): boolean {
+  const rel = relative(folder, path);
+  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
+}
+
+function realFolder(path: string): string {
+  try {
+    return realpathSync(path);
+  } catch {
+    return resolve(path);
+  }
+}
+
+export class MoveFileService {
+  constructor(
+    private readonly sandbox: Sandbox,
+    private readonly homeDir: string,
+  ) {}
+
+  move(source: string, destination: string): MoveFileCode {
+    const code = this.tryMove(source, destination);
+    this.sandbox.appendRecord("moves", { source, destination, code });
+    return code;
+  }
+
+  private tryMove(source: string, destination: string): MoveFileCode {
+    const from = this.resolvePath(source);
+    if (typeof from === "number") return from;
+    const to = this.resolvePath(destination);
+    if (typeof to === "number") return to;
+    if ((from.windows && this.sandbox.isDenied(from.windows)) || (to.windows && this.sandbox.isDenied(to.windows))) {
+      return MOVE_ACCESS_DENIED;
+    }
+    if (!this.allowedFolder(dirname(from.host)) || !this.allowedFolder(dirname(to.host))) return MOVE_ACCESS_DENIED;
+    if (!exists(from.host)) return isFolder(dirname(from.host)) ? MOVE_FILE_NOT_FOUND : MOVE_PATH_NOT_FOUND;
+    if (!isFolder(dirname(to.host))) return MOVE_PATH_NOT_FOUND;
+    if (exists(to.host)) return MOVE_FILE_EXISTS;
+    return rename(from.host, to.host);
+  }
+
+  /** A host path and its Windows path, or the code that refuses it. */
+  private resolvePath(path: string): MovePath | MoveFileCode {
+    const drive = WINDOWS_DRIVE.exec(path);
+    if (drive) {
+      if (drive[1].toUpperCase() !== "C") return MOVE_PATH_NOT_FOUND;
+      try {
+        return { host: this.sandbox.paths.toHostPath(path), windows: normalizeWindowsPath(path) };
+      } catch {
+        return MOVE_ACCESS_DENIED;
+      }
+    }
+    if (!isAbsolute(path) || /^[a-zA-Z]:/.test(path)) return MOVE_INVALID_NAME;
+    const host = resolve(path);
+    if (inside(this.sandbox.root, host)) {
+      try {
+        return { host, windows: this.sandbox.paths.toWindowsPath(host) };
+      } catch {
+        return MOVE_ACCESS_DENIED;
+      }
+    }
+    return inside(this.homeDir, host) ? { host, windows: null } : MOVE_ACCESS_DENIED;
+  }
+
+  /** Symbolic links must not lead a move out of the sandbox or the home folder. */
+  private allowedFolder(folder: string): boolean {
+    const real = realFolder(folder);
+    return inside(realFolder(this.sandbox.root), real) || inside(realFolder(this.homeDir), real);
+  }
+}
+
+function exists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function rename(from: string, to: string): MoveFileCode {
+  try {
+    renameSync(from, to);
+    return MOVE_OK;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "EXDEV") return copyAcrossDevices(from, to);
+    return errorCode(code);
+  }
+}
+
+function copyAcrossDevices(from: string, to: string): MoveFileCode {
+  try {
+    cpSync(from, to, { recursive: true, errorOnExist: true, force: false });
+    rmSync(from, { recursive: true, force: true });
+    return MOVE_OK;
+  } catch (error) {
+    return errorCode((error as NodeJS.ErrnoException).code);
+  }
+}
+
+function errorCode(code: string | undefined): MoveFileCode {
+  switch (code) {
+    case "EACCES":
+    case "EPERM":
+    case "EBUSY":
+    case "EROFS":
+      return MOVE_ACCESS_DENIED;
+    case "ENOENT":
+    case "ENOTDIR":
+      return MOVE_PATH_NOT_FOUND;
+    case "EEXIST":
+    case "ENOTEMPTY":
+      return MOVE_FILE_EXISTS;
+    default:
+      return MOVE_FAILED;
+  }
+}

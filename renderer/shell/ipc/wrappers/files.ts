@@ -1,0 +1,29 @@
+import type { ChooseFileRequest, WellKnownFolder } from "../../../../common/system/types";
+import { ProcessMethodNames as M } from "../processMethodNames";
+import { invokeMain, invokeMainSync, sendToMain } from "../primitives";
+
+type ChooseFileOptions = Omit<ChooseFileRequest, "properties">;
+
+/** The chosen paths ([] when cancelled); rejects without a reason when no answer comes back. */
+export async function chooseFiles(properties: string, options: ChooseFileOptions = { parentWindow: "home" }): Promise<string[]> {
+  const chosen = await invokeMain(M.choseFile, { properties, ...options, parentWindow: options.parentWindow || "home" });
+  if (chosen === undefined || chosen === null) throw undefined;
+  return chosen;
+}
+
+export function getAppPath(name: WellKnownFolder): string {
+  return invokeMainSync(M.getPath, name);
+}
+
+/** The Downloads folder joined with the build name. */
+export function getDownloadDir(): string {
+  return invokeMainSync(M.getDownloadBaseUrl);
+}
+
+export function revealInFolder(path: string): void {
+  sendToMain(M.openItemInFolder, path);
+}
+
+export function openFolder(path: string): void {
+  sendToMain(M.openPath, path);
+}

@@ -1,0 +1,81 @@
+import type { DllScanRow } from "./engineRows";
+
+// Row states of DLL rows and registry entries.
+export const ScanItemState = {
+  found: 0,
+  present: 1,
+  repairing: 2,
+  repaired: 3,
+  failed: 4,
+  restartNeeded: 5,
+} as const;
+
+export type ScanItemState = (typeof ScanItemState)[keyof typeof ScanItemState];
+
+/** The user's download of a file the scan found present: status 0 none, 1 downloading, 2 downloaded. */
+export interface PresentFileDownload {
+  status: 0 | 1 | 2;
+  progress: number;
+  filePath: string;
+}
+
+export interface ScanItem {
+  id: string;
+  name: string;
+  state: ScanItemState;
+  selected: boolean;
+  location: string | string[];
+  copy: boolean;
+  reg: boolean;
+  install: boolean;
+  installArgs: string[];
+  downloadLink: string;
+  download: PresentFileDownload;
+  errorMsg?: string;
+}
+
+const INSTALL_WORD = "install";
+const ARGS_WORD = "-args";
+
+export function buildScanItem(row: DllScanRow): ScanItem {
+  const actions = row.ACTION ?? [];
+  const installEntry = actions.find((entry) => entry.includes(INSTALL_WORD));
+  const install = installEntry !== undefined;
+  return {
+    id: crypto.randomUUID(),
+    name: row.FILENAME,
+    state: row.EXIST === 0 ? ScanItemState.found : ScanItemState.present,
+    selected: row.EXIST === 0,
+    location: row.FILEPATH ?? "",
+    copy: actions.includes("copy") || install,
+    reg: actions.includes("reg"),
+    install,
+    installArgs: installEntry === undefined ? [] : installArguments(installEntry),
+    downloadLink: row.DOWNLOAD,
+    download: { status: 0, progress: 0, filePath: "" },
+  };
+}
+
+/** The installer's own arguments: the command split at blanks (empty pieces kept), without its leading "install" and "-args" words. */
+function installArguments(command: string): string[] {
+  const pieces = command.split(" ");
+  let start = 0;
+  while (start < pieces.length && isCommandWord(pieces[start])) start += 1;
+  return pieces.slice(start).map((piece) => piece.trim());
+}
+
+function isCommandWord(piece: string): boolean {
+  const word = piece.trim();
+  return word === INSTALL_WORD || word === ARGS_WORD;
+}
+
+/** The repair's target paths: a single text becomes a list; no path gives an empty list. */
+export function targetPathList(location: string | string[]): string[] {
+  const paths = Array.isArray(location) ? location : [location];
+  return paths.filter((path) => path !== "");
+}
+
+/** The DLL lists' state column. */
+export function scanItemStateText(state: ScanItemState): string {
+  return state === ScanItemState.present || state === ScanItemState.repaired || state === ScanItemState.restartNeeded ? "完整" : "缺失";
+}

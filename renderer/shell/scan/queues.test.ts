@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from "vitest";
+import { createPollReplyQueue } from "./pollReplyQueue";
+import { createRepairQueue } from "./repairQueue";
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe("PollReplyQueue", () => {
+  it("handles entries one at a time in arrival order", async () => {
+    const handled: string[] = [];
+    const gates = { a: deferred(), b: deferred() };
+    const queue = createPollReplyQueue<"a" | "b">(async (entry) => {
+      handled.push(`start ${entry}`);
+      await gates[entry].promise;
+      handled.push(`end ${entry}`);
+    });
+    queue.push("a");
+    queue.push("b");
+    gates.b.resolve();
+    await Promise.resolve();
+    gates.a.resolve();
+    await queue.whenIdle();
+    expect(handled).toEqual(["start a", "end a", "start b", "end b"]);
+  });
+
+  it("drops waiting entries on clear and finishes the one being handled", async () => {
+    const handled: number[] = [];
+    const queue = createPollReplyQueue<number>(async (entry) => {
+      handled.push(entry);
+      await Promise.resolve();
+      if (entry === 1) queue.clear();
+    });
+    queue.push(1);
+    queue.push(2);
+    await queue.whenIdle();
+    expect(handled).toEqual([1]);
+    expect(queue.size).toBe(0);
+  });
+
+  it("yields to the event loop every tenth row", async () => {
+    vi.useFakeTimers();
+    const queue = createPollReplyQueue<number>(() => undefined);
+    const counted = vi.fn();
+    for (let row = 1; row <= 9; row += 1) await queue.countRow();
+    const tenth = queue.countRow().then(counted);
+    await Promise.resolve();
+    expect(counted).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counted).toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});
+
+describe("RepairQueue", () => {
+  it("runs jobs one at a time and moves on after a failure", async () => {
+    const ran: string[] = [];
+    const queue = createRepairQueue<string>(async (job) => {
+      ran.push(job);
+      if (job === "a") throw new Error("repair failed");
+    });
+    queue.add("1", "a");
+    queue.add("2", "b");
+    expect(queue.add("2", "b")).toBe(false);
+    await queue.whenIdle();
+    expect(ran).toEqual(["a", "b"]);
+    expect(queue.running).toBe(false);
+  });
+
+  it("answers the jobs it cancels before they start", async () => {
+    const gate = deferred();
+    const queue = createRepairQueue<string>(() => gate.promise);
+    queue.add("1", "a");
+    queue.add("2", "b");
+    queue.add("3", "c");
+    expect(queue.cancel("3")).toBe(true);
+    expect(queue.cancelPending()).toEqual(["b"]);
+    expect(queue.has("1")).toBe(true);
+    gate.resolve();
+    await queue.whenIdle();
+    expect(queue.size).toBe(0);
+  });
+});

@@ -1,0 +1,6 @@
+export interface SelectOption {
+  label: string;
+  value: string | number;
+}
+
+export type SelectPlacement = "bottom" | "top";

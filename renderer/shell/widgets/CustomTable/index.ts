@@ -1,0 +1,2 @@
+export { default as CustomTable } from "./CustomTable.vue";
+export type { TableChildRow, TableColumn, TableRow } from "./types";

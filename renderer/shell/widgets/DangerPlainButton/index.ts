@@ -1,0 +1,1 @@
+export { default as DangerPlainButton } from "./DangerPlainButton.vue";

@@ -1,0 +1,1 @@
+export { default as DropDownView } from "./DropDownView.vue";

@@ -1,0 +1,2 @@
+export { default as MultiButton } from "./MultiButton.vue";
+export type { MultiButtonEmits, MultiButtonProps } from "./types";

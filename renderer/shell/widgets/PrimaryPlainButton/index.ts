@@ -1,0 +1,1 @@
+export { default as PrimaryPlainButton } from "./PrimaryPlainButton.vue";

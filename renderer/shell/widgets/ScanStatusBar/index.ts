@@ -1,0 +1,2 @@
+export { default as ScanStatusBar } from "./ScanStatusBar.vue";
+export type { ScanStatusBarProps, StatusBarModule } from "./types";

@@ -1,0 +1,1 @@
+export { default as TextButton } from "./TextButton.vue";

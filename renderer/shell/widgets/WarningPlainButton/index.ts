@@ -1,0 +1,1 @@
+export { default as WarningPlainButton } from "./WarningPlainButton.vue";
