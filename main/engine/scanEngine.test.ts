@@ -41,12 +41,7 @@ function setUp(answers?: Record<string, string | (() => string)>) {
     folders: { isMicrosoft: false, programDataDir: "/data/ProgramData", buildName: "FerrowinHalvoLy", tempDir: "/t", exeDir: "/e" },
   });
   const call = (method: string, data?: { key?: string; value?: unknown }) => host.handlers.dllScan({ method, data });
-  const commandsOf = (key: string) => {
-    const bridge = host.registry.getScanInstance(key)!;
-    const instance = recorded.sent.find((s) => s.classId !== "CNGrobalInstance" && bridge !== undefined)?.instance;
-    return { bridge, instance };
-  };
-  return { ...recorded, host, call, commandsOf };
+  return { ...recorded, host, call };
 }
 
 describe("scan instances", () => {

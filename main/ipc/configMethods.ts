@@ -1,18 +1,14 @@
 // The settings, configuration and address methods: lookups in the store, the built-in
 // configuration and the shell's folders.
 import { join } from "node:path";
-import type { EndpointSet } from "../../common/config/appConfig";
 import type { ServiceUrlKey } from "../../common/session/types";
 import type { WellKnownFolder } from "../../common/system/types";
+import { currentEndpoints } from "../config/appConfig";
 import type { IpcHostContext } from "./context";
 import type { HostHandlers } from "./handlers";
 import { createSettingsAccess } from "./settingsAccess";
 
 const WELL_KNOWN_FOLDERS: readonly WellKnownFolder[] = ["userData", "desktop", "downloads", "temp", "exe"];
-
-export function currentEndpoints(context: Pick<IpcHostContext, "config">): EndpointSet {
-  return context.config[context.config.env];
-}
 
 function storedOr(context: IpcHostContext, key: string, fallback: string): string {
   const stored = context.store.get(key);
@@ -20,7 +16,7 @@ function storedOr(context: IpcHostContext, key: string, fallback: string): strin
 }
 
 async function serviceUrl(context: IpcHostContext, key: ServiceUrlKey): Promise<string> {
-  const endpoints = currentEndpoints(context);
+  const endpoints = currentEndpoints(context.config);
   const pages = context.sessionPages;
   switch (key) {
     case "kefu":
@@ -43,13 +39,13 @@ async function serviceUrl(context: IpcHostContext, key: ServiceUrlKey): Promise<
 }
 
 export function configHandlers(context: IpcHostContext) {
-  const handleSettings = createSettingsAccess(context.store, context.storeSchema);
+  const handleSettings = createSettingsAccess(context.store);
   return {
     handleSettings: (request) => handleSettings(request),
     getConfig: (field) => (typeof field === "string" && Object.hasOwn(context.config, field) ? context.config[field] : undefined),
-    getConfigData: () => currentEndpoints(context),
+    getConfigData: () => currentEndpoints(context.config),
     handleGetEnv: () => context.config.env,
-    getWssUrl: () => currentEndpoints(context).WSS_URL,
+    getWssUrl: () => currentEndpoints(context.config).WSS_URL,
     getPath: (name) => {
       if (!WELL_KNOWN_FOLDERS.includes(name)) throw new Error(`未知的文件夹：${String(name)}`);
       return context.shell.getPath(name);

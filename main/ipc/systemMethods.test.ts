@@ -1,10 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConfigIni, encodeConfigIni } from "../config/configIni";
 import { hostLog } from "../log/log";
 import { systemHandlers } from "./systemMethods";
 import { testContext } from "./testContext";
 import { testWindow } from "./testShell";
 
-vi.spyOn(hostLog, "info").mockImplementation(() => undefined);
+for (const level of ["info", "error"] as const) vi.spyOn(hostLog, level).mockImplementation(() => undefined);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -130,7 +134,22 @@ describe("coincidenceSystem", () => {
 describe("openInstallSoft", () => {
   const installed = (path: string) => ({ QV_GetSystemBits: () => 64 as const, QV_getAppInstallInfo: () => path });
   const request = { installPackageName: "OtherTool", url: "https://other.test/" };
-  const iniFile = "/data/ProgramData/OtherTool/config.ini";
+  const programData: string[] = [];
+
+  function withProgramData(ini?: Record<string, unknown> | Buffer) {
+    const folder = mkdtempSync(join(tmpdir(), "programdata-"));
+    programData.push(folder);
+    const file = join(folder, "OtherTool", "config.ini");
+    if (ini) {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, Buffer.isBuffer(ini) ? ini : encodeConfigIni(ini));
+    }
+    return { folder, readIni: () => new ConfigIni(file, hostLog).read() };
+  }
+
+  afterEach(() => {
+    for (const folder of programData.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
 
   it("opens the program's page when it is not installed", async () => {
     const { context, test, runs } = testContext();
@@ -146,26 +165,27 @@ describe("openInstallSoft", () => {
   });
 
   it("hands the user id to the program's config.ini when it has none, then starts it", async () => {
-    const { context, runs, iniFiles } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
-    iniFiles.set(iniFile, { App: { sid: "300", userid: "" } });
+    const { folder, readIni } = withProgramData({ App: { sid: "300", userid: "" } });
+    const { context, runs } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42" });
     await systemHandlers(context).openInstallSoft(request);
-    expect(iniFiles.get(iniFile)).toEqual({ App: { sid: "300", userid: "42" } });
+    expect(readIni()).toEqual({ App: { sid: "300", userid: "42" } });
     expect(runs).toHaveLength(1);
   });
 
   it("keeps a user id the program already has", async () => {
-    const { context, iniFiles } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
-    iniFiles.set(iniFile, { App: { userid: "7" } });
+    const { folder, readIni } = withProgramData({ App: { userid: "7" } });
+    const { context } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42" });
     await systemHandlers(context).openInstallSoft(request);
-    expect(iniFiles.get(iniFile)).toEqual({ App: { userid: "7" } });
+    expect(readIni()).toEqual({ App: { userid: "7" } });
   });
 
   it.each([
-    ["cannot be read", undefined],
+    ["is missing", undefined],
+    ["is not UTF-16LE", Buffer.from("[App]\r\nuserid=\r\n", "utf8")],
     ["has no App section", { Other: { userid: "" } }],
-  ])("opens the page instead of starting the program when its config.ini %s", async (_label, sections) => {
-    const { context, test, runs, iniFiles } = testContext({ utility: installed("C:\\Other\\other.exe") }, { u_id: "42" });
-    if (sections) iniFiles.set(iniFile, sections);
+  ])("opens the page instead of starting the program when its config.ini %s", async (_label, ini) => {
+    const { folder } = withProgramData(ini);
+    const { context, test, runs } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42" });
     await systemHandlers(context).openInstallSoft(request);
     expect(test.opened.external).toEqual(["https://other.test/"]);
     expect(runs).toEqual([]);

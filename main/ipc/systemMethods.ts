@@ -40,19 +40,17 @@ function copyToClipboard(context: IpcHostContext, text: string): ClipboardResult
   }
 }
 
+function readOr<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
 function getSystemData(context: IpcHostContext): string {
-  let name = "";
-  let bits = "";
-  try {
-    name = context.windowsName().replace(/\s/g, "-");
-  } catch {
-    name = "";
-  }
-  try {
-    bits = `x${context.utility.QV_GetSystemBits()}`;
-  } catch {
-    bits = "";
-  }
+  const name = readOr(() => context.windowsName().replace(/\s/g, "-"), "");
+  const bits = readOr(() => `x${context.utility.QV_GetSystemBits()}`, "");
   return `${name}-${bits}`;
 }
 

@@ -1,24 +1,9 @@
 // An IpcHostContext for tests: an in-memory store with dotted keys, a fixed configuration,
-// recorded program runs and config.ini files held in memory.
+// recorded program runs.
 import type { AppConfig, EndpointSet } from "../../common/config/appConfig";
 import type { ProgramRun, ProgramRunner } from "../platform/programs";
-import type { IniSections, IpcHostContext, IpcStore, StoreValueType } from "./context";
+import type { IpcHostContext, IpcStore } from "./context";
 import { createTestShell } from "./testShell";
-
-export const TEST_SCHEMA: Record<string, StoreValueType> = {
-  m_id: "string",
-  u_id: "string",
-  versionInfo: "string",
-  network: "boolean",
-  setting: "object",
-  kfurl: "string",
-  webUrl: "string",
-  courseUrl: "string",
-  ol_token: "string",
-  token_ly: "string",
-  appStartTime: "number",
-  adInfo: "list",
-};
 
 export function memoryStore(initial: Record<string, unknown>): IpcStore & { data: Record<string, unknown> } {
   const data: Record<string, unknown> = structuredClone(initial);
@@ -84,7 +69,6 @@ export interface RecordedRun {
 export function testContext(overrides: Partial<IpcHostContext> = {}, storeValues: Record<string, unknown> = {}) {
   const test = createTestShell({ downloads: "/home/t/Downloads", userData: "/home/t/userData", temp: "/home/t/temp", desktop: "/home/t/Desktop", exe: "/opt/ferrowin" });
   const runs: RecordedRun[] = [];
-  const iniFiles = new Map<string, IniSections>();
   const answer: ProgramRun = { exitCode: 0, stdout: "", stderr: "" };
   const programs: ProgramRunner = {
     run: async (program, args) => {
@@ -112,20 +96,13 @@ export function testContext(overrides: Partial<IpcHostContext> = {}, storeValues
   const context: IpcHostContext = {
     shell: test.shell,
     store,
-    storeSchema: TEST_SCHEMA,
     config: TEST_CONFIG,
     programDataDir: "/data/ProgramData",
     utility: { QV_GetSystemBits: () => 64, QV_getAppInstallInfo: () => "" },
     programs,
     windowsName: () => "Windows 11 Professional",
     pathKind: () => undefined,
-    readConfigIni: (file) => {
-      const sections = iniFiles.get(file);
-      if (sections === undefined) throw new Error(`no file ${file}`);
-      return structuredClone(sections);
-    },
-    writeConfigIni: (file, sections) => void iniFiles.set(file, structuredClone(sections)),
     ...overrides,
   };
-  return { context, test, store, runs, iniFiles };
+  return { context, test, store, runs };
 }

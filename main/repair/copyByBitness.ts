@@ -32,8 +32,6 @@ export interface CopyDeps extends MoveDeps {
   readVersion(file: string): Promise<string>;
 }
 
-class CopyFailure extends Error {}
-
 const failed = (): CopyResult => ({ status: 0, errorMsg: RepairErrorCode[1000], successPathArr: [], childrenArr: [] });
 
 /** System-folder targets: none at all, or exactly a System32 and a SysWOW64 entry. */
@@ -71,13 +69,13 @@ async function candidatesOf(deps: CopyDeps, request: CopyRequest): Promise<Repai
   if (isSystemFolderTargets(targetPathArr)) {
     for (const path of filePathArr) {
       const bit = await deps.readBitness(path);
-      if (bit === undefined) throw new CopyFailure(`未知的文件位数：${path}`);
+      if (bit === undefined) throw new Error(`未知的文件位数：${path}`);
       const folder = systemFolderOf(bit, deps.machine);
       if (folder !== undefined) candidates.push(await candidate(path, folder, bit));
     }
     return candidates;
   }
-  if (targetPathArr.length !== 1) throw new CopyFailure("目标路径无法识别");
+  if (targetPathArr.length !== 1) throw new Error("目标路径无法识别");
   const folder = destinationFolder(targetPathArr[0]);
   for (const path of filePathArr) candidates.push(await candidate(path, folder, await deps.readBitness(path)));
   return candidates;
@@ -85,7 +83,7 @@ async function candidatesOf(deps: CopyDeps, request: CopyRequest): Promise<Repai
 
 async function copyOne(deps: CopyDeps, request: CopyRequest, file: string): Promise<CopyResult> {
   const { targetPathArr, name } = request;
-  if (targetPathArr.length === 1 && !isSystemFolderTargets(targetPathArr)) {
+  if (targetPathArr.length === 1) {
     const target = targetPathArr[0];
     const destination = win32.extname(target) === "" ? win32.join(target, name || basename(file)) : target;
     return fromMove(moveIntoPlace(deps, file, destination));

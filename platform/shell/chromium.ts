@@ -75,6 +75,6 @@ export async function launchChromium(launch: ChromiumLaunch): Promise<Browser> {
       handleSIGHUP: false,
     });
   } catch (error) {
-    throw new Error(`${CHROMIUM_MISSING_TEXT} (${(error as Error).message.split("\n")[0]})`);
+    throw new Error(`${CHROMIUM_MISSING_TEXT} (${(error as Error).message.split("\n")[0]})`, { cause: error });
   }
 }

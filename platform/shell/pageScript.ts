@@ -21,5 +21,5 @@ const channelSource = readFileSync(new URL("./page/channel.js", import.meta.url)
  */
 export function buildPageScript(config: PageScriptConfig, bridgeScript?: string): string {
   const bridge = config.role === "bridge" && bridgeScript ? `function (ostrelBridgeChannel) {\n${bridgeScript}\n}` : "null";
-  return `${channelSource}(${JSON.stringify(config)}, ${bridge});\n`;
+  return `(() => {\n${channelSource}\ninstallShellChannel(${JSON.stringify(config)}, ${bridge});\n})();\n`;
 }

@@ -178,7 +178,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     } catch (error) {
       const text = errorText(error).split("\n")[0];
       this.emit("did-fail-load", text);
-      throw new Error(text);
+      throw new Error(text, { cause: error });
     }
   }
 

@@ -3,7 +3,8 @@
 // offers it as `window.ipcRenderer` (local pages) or hands it to the page-bridge script only
 // (bridge pages), so that a server page never sees the channel itself. Also reports the
 // Escape key and draws the edit menu when the shell turns it on.
-(function installShellChannel(config, runBridgeScript) {
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the wrapper of buildPageScript
+function installShellChannel(config, runBridgeScript) {
   "use strict";
   if (window.top !== window || location.origin !== config.origin) return;
   Object.defineProperty(window, "__ostrelWindowName", { value: config.name, enumerable: false });
@@ -209,4 +210,4 @@
   } else if (runBridgeScript) {
     runBridgeScript(channel);
   }
-})
+}

@@ -1,6 +1,7 @@
 // The DLLs the scans and the search by name know, as compact lists. Flags after a name:
 // "32" or "64" for a file that exists in one bitness only, "reg" for a COM server registered
-// after its repair, "installer" for a file that the DirectX redistributable's installer repairs.
+// after its repair, "installer" for a file that the DirectX redistributable's installer repairs,
+// "v=<version>" for a build other than the list's usual one.
 
 export const SYSTEM_DLLS = `
 advapi32.dll kernel32.dll kernelbase.dll user32.dll gdi32.dll gdi32full.dll shell32.dll ole32.dll oleaut32.dll:reg
@@ -37,7 +38,7 @@ mfc100u.dll msvcp71.dll:32 msvcr71.dll:32 api-ms-win-crt-runtime-l1-1-0.dll
 
 /** Files only the search by name offers: older builds and the DLLs games and tools bring along. */
 export const LIBRARY_DLLS = `
-xlive.dll:32 steam_api.dll:32 steam_api64.dll:64 binkw32.dll:32 binkw64.dll:64 openal32.dll physxloader.dll:32
+msvcp140.dll:v=14.29.30133.0 vcruntime140.dll:v=14.29.30133.0 xlive.dll:32 steam_api.dll:32 steam_api64.dll:64 binkw32.dll:32 binkw64.dll:64 openal32.dll physxloader.dll:32
 zlib1.dll libeay32.dll:32 ssleay32.dll:32 msvcr80.dll:32 msvcp80.dll:32 mfc71.dll:32 d3dx9_43.dll
 `;
 

@@ -1,12 +1,63 @@
-import { createRouter, createWebHashHistory, type Router } from "vue-router";
-import RouteName from "./RouteName.vue";
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
+import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
+import { initiate } from "../splash";
+import HomePlaceholder from "./HomePlaceholder.vue";
+import { placeholderPage } from "./placeholderPage";
 
-export function createAppRouter(): Router {
-  return createRouter({
-    history: createWebHashHistory(),
-    routes: [
-      { path: "/", name: "home", component: RouteName },
-      { path: "/:pathMatch(.*)*", name: "notFound", component: RouteName },
+declare module "vue-router" {
+  interface RouteMeta {
+    function_module?: FunctionModuleWord;
+  }
+}
+
+function page(name: keyof typeof FunctionModule, title: string, path: string = name): RouteRecordRaw {
+  return { path, name, component: placeholderPage(name, title), meta: { function_module: FunctionModule[name] } };
+}
+
+function windowPage(name: string, title: string): RouteRecordRaw {
+  return { path: `/${name}`, name, component: placeholderPage(name, title) };
+}
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: "/",
+    name: "home",
+    component: HomePlaceholder,
+    redirect: "totalScan",
+    children: [
+      page("totalScan", "全面扫描"),
+      page("systemDll", "系统DLL修复"),
+      page("directX", "游戏修复"),
+      page("runtimeLibrary", "运行库修复"),
+      page("manualOperation", "手动修复"),
+      page("errorType", "错误类型修复"),
+      page("registry", "注册表修复"),
+      page("appException", "软件异常"),
+      page("systemException", "系统异常"),
+      {
+        path: "libraryInstall",
+        name: "libraryInstall",
+        component: placeholderPage("libraryInstall", "运行库安装", { children: true }),
+        redirect: "/libraryInstall/netLibrary",
+        children: [page("netLibrary", ".NET运行库"), page("cLibrary", "C++运行库"), page("gameLibrary", "游戏运行库")],
+      },
+      page("driver", "驱动修复"),
+      page("network", "网络修复"),
     ],
-  });
+  },
+  { path: "/initiate", name: "initiate", component: initiate },
+  windowPage("systemMessage", "定时扫描提醒"),
+  windowPage("errorMonitor", "错误监控"),
+  windowPage("errorMonitorMenu", "错误监控菜单"),
+];
+
+/** The host loads some windows at a hash without its leading "/" ("#initiate"); hash history needs "#/initiate". */
+export function rootHash(location: Location, history: History): void {
+  const route = location.hash.slice(1);
+  if (route === "" || route.startsWith("/")) return;
+  history.replaceState(history.state, "", `${location.pathname}${location.search}#/${route}`);
+}
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  return createRouter({ history, routes });
 }

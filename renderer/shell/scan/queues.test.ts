@@ -45,7 +45,7 @@ describe("PollReplyQueue", () => {
     const queue = createPollReplyQueue<number>(() => undefined);
     const counted = vi.fn();
     for (let row = 1; row <= 9; row += 1) await queue.countRow();
-    const tenth = queue.countRow().then(counted);
+    void queue.countRow().then(counted);
     await Promise.resolve();
     expect(counted).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);

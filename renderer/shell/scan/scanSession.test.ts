@@ -1,6 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScanEngineAnswer, ScanEngineCall, ScanModuleKey } from "../../../common/engine/scanEngine";
-import { createScanSession, TROUBLED_TICK_LIMIT, type ScanPollReply } from "./scanSession";
+import { createScanSession, TROUBLED_TICK_LIMIT, type ScanEngineWrappers, type ScanPollReply } from "./scanSession";
+
+// Each engine wrapper and the dllScan method it sends.
+const WIRE_METHODS: Record<keyof ScanEngineWrappers, string> = {
+  engineInitScan: "initScan",
+  engineStartSearch: "startSearch",
+  engineStartSearchCoreFrawk: "startSearchCoreFrawk",
+  engineStartSearchALL: "startSearchALL",
+  engineStartSearchApp: "startSearchApp",
+  engineStartSearchSys: "startSearchSys",
+  engineGameRepairScan: "gameRepairScan",
+  engineGameInstallScan: "gameInstallScan",
+  engineGetSearchResult: "getSearchResult",
+  engineGetSearchPrgrs: "getSearchPrgrs",
+  engineGetSearchState: "getSearchState",
+  engineGetLastError: "getLastError",
+  engineEndSearch: "endSearch",
+  engineRegistryClear: "registryClear",
+  engineClear: "clear",
+  engineNetworkRepair: "networkRepair",
+  engineGetDownLoadUrl: "getDownLoadUrl",
+};
+
+function wrappersOver(dllScan: (call: ScanEngineCall) => Promise<ScanEngineAnswer>): ScanEngineWrappers {
+  const entries = Object.entries(WIRE_METHODS).map(([wrapper, method]) => [
+    wrapper,
+    (data: unknown) => dllScan({ method, data: (method === "initScan" ? { value: data } : data) as ScanEngineCall["data"] }),
+  ]);
+  return Object.fromEntries(entries) as ScanEngineWrappers;
+}
 
 // A scripted engine: each method answers from its script, state follows the states given.
 interface FakeHost {
@@ -55,7 +84,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function started(moduleKey: ScanModuleKey, value = "") {
-  const session = createScanSession(moduleKey, host.dllScan);
+  const session = createScanSession(moduleKey, wrappersOver(host.dllScan));
   const replies: ScanPollReply[] = [];
   const answer = await session.startScan(value, (reply) => replies.push(reply));
   return { session, replies, answer };
@@ -108,7 +137,7 @@ describe("ScanSession start", () => {
 
   it("keeps no key when the instance could not be made, and asks again next time", async () => {
     host.failing.add("initScan");
-    const session = createScanSession("systemDll", host.dllScan);
+    const session = createScanSession("systemDll", wrappersOver(host.dllScan));
     await expect(session.startScan("", () => undefined)).rejects.toThrow();
     host.failing.delete("initScan");
     await session.startScan("", () => undefined);
@@ -117,7 +146,7 @@ describe("ScanSession start", () => {
 
   it("starts no polling when the start command fails", async () => {
     host.failing.add("startSearch");
-    const session = createScanSession("systemDll", host.dllScan);
+    const session = createScanSession("systemDll", wrappersOver(host.dllScan));
     await expect(session.startScan("", () => undefined)).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(3000);
     expect(methods(host)).toEqual(["initScan", "startSearch"]);
@@ -188,7 +217,7 @@ describe("ScanSession polling", () => {
   it("drops replies of a run that a new start replaced", async () => {
     const first: ScanPollReply[] = [];
     const second: ScanPollReply[] = [];
-    const session = createScanSession("systemDll", host.dllScan);
+    const session = createScanSession("systemDll", wrappersOver(host.dllScan));
     await session.startScan("", (reply) => first.push(reply));
     host.delayMs = 3000;
     host.slowMethods = new Set(["getSearchState"]);
@@ -225,7 +254,7 @@ describe("ScanSession follow-up operations", () => {
   });
 
   it("sends operations before the first scan with an empty key", async () => {
-    const session = createScanSession("network", host.dllScan);
+    const session = createScanSession("network", wrappersOver(host.dllScan));
     await session.netRepair({ value: "dns" });
     await session.getDownLoadUrl({ search: "a.dll", id: "7" });
     expect(host.calls).toEqual([

@@ -1,4 +1,5 @@
-import type { DownloadUrlRequest, EngineReply, ScanEngineAnswer, ScanEngineCall, ScanModuleKey } from "../../../common/engine/scanEngine";
+import type { DownloadUrlRequest, EngineReply, ScanEngineAnswer, ScanModuleKey } from "../../../common/engine/scanEngine";
+import type * as hostEngine from "../ipc/wrappers/engine";
 import { scanModuleRun } from "./scanModuleRuns";
 
 // The client of one scan module: one engine instance for the page that made it, one start
@@ -7,8 +8,8 @@ import { scanModuleRun } from "./scanModuleRuns";
 // poll drains what is left and that reply, marked as the end, is the run's last. A state that
 // stays "error" or unreadable ends the run as failed after a bound.
 
-/** IPC dllScan. */
-export type DllScan = (call: ScanEngineCall) => Promise<ScanEngineAnswer>;
+/** The engine wrappers of IPC dllScan. */
+export type ScanEngineWrappers = typeof hostEngine;
 
 export type ScanRunEnd = "finished" | "failed";
 
@@ -82,14 +83,12 @@ function joinRows(rows: EngineReply | undefined, drained: EngineReply | undefine
   return { ...rows, result: [...rows.result, ...drained.result] };
 }
 
-export function createScanSession(moduleKey: ScanModuleKey, dllScan: DllScan): ScanSession {
+export function createScanSession(moduleKey: ScanModuleKey, engine: ScanEngineWrappers): ScanSession {
   const module = scanModuleRun(moduleKey);
   let engineKey = "";
   let current: ScanRun | undefined;
   let runCount = 0;
   let tickInFlight = false;
-
-  const ask = (method: string, data: ScanEngineCall["data"]) => dllScan({ method, data });
 
   function endRun(run: ScanRun): void {
     run.over = true;
@@ -99,9 +98,9 @@ export function createScanSession(moduleKey: ScanModuleKey, dllScan: DllScan): S
   async function poll(run: ScanRun): Promise<void> {
     const key = engineKey;
     const [result, progress, state] = await Promise.allSettled([
-      ask("getSearchResult", { key }),
-      module.pollsProgress ? ask("getSearchPrgrs", { key }) : Promise.resolve(undefined),
-      ask("getSearchState", { key }),
+      engine.engineGetSearchResult({ key }),
+      module.pollsProgress ? engine.engineGetSearchPrgrs({ key }) : Promise.resolve(undefined),
+      engine.engineGetSearchState({ key }),
     ]);
     if (run.over || run !== current) return;
     const reply: ScanPollReply = { runId: run.id, result: asReply(result), state: asReply(state) };
@@ -111,7 +110,7 @@ export function createScanSession(moduleKey: ScanModuleKey, dllScan: DllScan): S
     run.troubledTicks = code === undefined || code === STATE_ERROR ? run.troubledTicks + 1 : 0;
     if (code === STATE_FINISHED) {
       endRun(run);
-      const [drained] = await Promise.allSettled([ask("getSearchResult", { key })]);
+      const [drained] = await Promise.allSettled([engine.engineGetSearchResult({ key })]);
       if (run !== current) return;
       reply.result = joinRows(reply.result, asReply(drained));
       reply.end = "finished";
@@ -126,14 +125,14 @@ export function createScanSession(moduleKey: ScanModuleKey, dllScan: DllScan): S
 
   async function logLastError(key: string): Promise<void> {
     try {
-      console.warn("扫描引擎报告错误：", await ask("getLastError", { key }));
+      console.warn("扫描引擎报告错误：", await engine.engineGetLastError({ key }));
     } catch (error) {
       console.warn("读取扫描引擎错误失败：", error);
     }
   }
 
   async function createEngineInstance(): Promise<string> {
-    const key = await ask("initScan", { value: module.scannerClass });
+    const key = await engine.engineInitScan(module.scannerClass);
     if (typeof key !== "string" || key === "") throw new Error(`扫描模块初始化失败：${module.scannerClass}`);
     return key;
   }
@@ -156,7 +155,7 @@ export function createScanSession(moduleKey: ScanModuleKey, dllScan: DllScan): S
 
     async startScan(value, onPoll) {
       if (engineKey === "") engineKey = await createEngineInstance();
-      await ask(module.startCommand, { value, key: engineKey });
+      await engine[module.startCommand]({ value, key: engineKey });
       if (current !== undefined) endRun(current);
       runCount += 1;
       const run: ScanRun = { id: runCount, onPoll, troubledTicks: 0, over: false, timer: setInterval(() => void tick(run), POLL_PERIOD_MS) };
@@ -164,20 +163,20 @@ export function createScanSession(moduleKey: ScanModuleKey, dllScan: DllScan): S
       return module.answersKey ? engineKey : undefined;
     },
 
-    cancelSearch: () => ask("endSearch", { key: engineKey }),
+    cancelSearch: () => engine.engineEndSearch({ key: engineKey }),
 
     async startRepair({ value, key }, callback) {
-      const state = await ask("registryClear", { value, key: key || engineKey });
+      const state = await engine.engineRegistryClear({ value, key: key || engineKey });
       callback({ state });
     },
 
     async clearError(key) {
       if (moduleKey !== "programCrash" && moduleKey !== "systemError") return undefined;
-      return ask("clear", { key: key || engineKey, value: moduleKey });
+      return engine.engineClear({ key: key || engineKey, value: moduleKey });
     },
 
-    netRepair: ({ key, value }) => ask("networkRepair", { key: key || engineKey, value }),
+    netRepair: ({ key, value }) => engine.engineNetworkRepair({ key: key || engineKey, value }),
 
-    getDownLoadUrl: (value) => ask("getDownLoadUrl", { key: engineKey, value }),
+    getDownLoadUrl: (value) => engine.engineGetDownLoadUrl({ key: engineKey, value }),
   };
 }

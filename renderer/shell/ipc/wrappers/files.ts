@@ -5,10 +5,10 @@ import { invokeMain, invokeMainSync, sendToMain } from "../primitives";
 type ChooseFileOptions = Omit<ChooseFileRequest, "properties">;
 
 /** The chosen paths ([] when cancelled); rejects without a reason when no answer comes back. */
-export async function chooseFiles(properties: string, options: ChooseFileOptions = { parentWindow: "home" }): Promise<string[]> {
-  const chosen = await invokeMain(M.choseFile, { properties, ...options, parentWindow: options.parentWindow || "home" });
-  if (chosen === undefined || chosen === null) throw undefined;
-  return chosen;
+export function chooseFiles(properties: string, options: ChooseFileOptions = { parentWindow: "home" }): Promise<string[]> {
+  return invokeMain(M.choseFile, { properties, ...options, parentWindow: options.parentWindow || "home" }).then(
+    (chosen) => chosen ?? Promise.reject(),
+  );
 }
 
 export function getAppPath(name: WellKnownFolder): string {

@@ -1,0 +1,25 @@
+// What the host sends to the pages of its windows besides `MainProcessMessage`s: the named
+// channels, and the data of the "setCurrentWindow" message.
+import type { UserInfo } from "../session/types";
+
+export const HOST_CHANNELS = {
+  /** Main window: a background scan, or the results of one ({cmd "scan"} or {cmd "clean"}). */
+  homeScheduledScan: "home-scheduled-scan",
+  /** Main window: the error monitor's hand-over ({cmd "errorMonitor", dllname, dlltype}). */
+  errorMonitorToScan: "error_monitor_to_scan",
+  /** Main window: the driver add-on's scan progress. */
+  driverScanProgress: "driver-scan-progress",
+  /** Scheduled-scan notice: its arguments ({cmd "show", data, len}). */
+  messageScheduledScan: "message-scheduled-scan",
+  /** Error-monitor bar: false when its menu has closed. */
+  errorMonitorDropDown: "error_monitor_drop_down",
+} as const;
+
+/** Data of "setCurrentWindow": the window's own flags, whether it is maximised, and for the small windows the user record. */
+export interface WindowState {
+  maximizable?: boolean;
+  minimizable?: boolean;
+  closable?: boolean;
+  fullScreenStatus?: boolean;
+  userInfo?: UserInfo;
+}

@@ -1,0 +1,250 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { runProcessesAlive, startHost, type HostRun } from "./support/host";
+
+const fixture = "e2e/fixtures/shell-host.ts";
+const control = (page: Page, op: string, window?: string, ...args: unknown[]) =>
+  page.evaluate(([o, w, a]) => (globalThis as unknown as { ipcRenderer: { invoke(c: string, m: unknown): Promise<unknown> } }).ipcRenderer.invoke("control", { op: o, window: w, args: a }), [op, window, args] as const);
+const received = (page: Page) => page.evaluate("window.received") as Promise<{ channel: string; data: unknown }[]>;
+
+describe("desktop shell", () => {
+  let host: HostRun;
+  let home: Page;
+
+  beforeAll(async () => {
+    host = await startHost({ entry: fixture, args: ["-first"] });
+    await host.waitForLine(/shell-host ready/);
+    home = await host.pageOf("home");
+  });
+  afterAll(() => host?.stop());
+
+  it("opens each window at its hash route", async () => {
+    const initiate = await host.pageOf("initiate");
+    expect(new URL(home.url()).hash).toBe("#/");
+    expect(new URL(initiate.url()).hash).toBe("#/initiate");
+    expect(new URL(home.url()).host).toMatch(/^127\.0\.0\.1:\d+$/);
+  });
+
+  it("answers awaited, fire-and-forget and synchronous calls with the sender attached", async () => {
+    const answers = await home.evaluate(async () => {
+      const ipc = (globalThis as unknown as { ipcRenderer: { invoke(c: string, m?: unknown): Promise<unknown>; send(c: string, m?: unknown): void; sendSync(c: string, m?: unknown): unknown } }).ipcRenderer;
+      ipc.send("note", { n: 1 });
+      return {
+        awaited: await ipc.invoke("echo", { a: [1, "二"] }),
+        sync: ipc.sendSync("sync-echo", "同步"),
+        failed: await ipc.invoke("fail").catch((e: Error) => `rejected: ${e.message}`),
+      };
+    });
+    expect(answers.awaited).toEqual({ message: { a: [1, "二"] }, from: "home", url: home.url() });
+    expect(answers.sync).toEqual({ message: "同步", from: "home" });
+    expect(answers.failed).toBe("rejected: 失败了");
+    expect(await control(home, "notes")).toContainEqual({ message: { n: 1 }, from: "home" });
+  });
+
+  it("delivers a host message to the addressed window only", async () => {
+    const initiate = await host.pageOf("initiate");
+    await control(home, "sendTo", "initiate", "to-page", { only: "initiate" });
+    await expect.poll(() => received(initiate)).toContainEqual({ channel: "to-page", data: { only: "initiate" } });
+    expect(await received(home)).not.toContainEqual({ channel: "to-page", data: { only: "initiate" } });
+  });
+
+  it("holds a host message sent before the page is ready and delivers it once it is", async () => {
+    await control(home, "open", undefined, "late", "local", "/manual");
+    const late = await host.pageOf("late");
+    await control(home, "sendTo", "late", "to-page", "早到的消息");
+    expect(await control(home, "ready", "late")).toBe(false);
+    expect(await received(late)).toEqual([]);
+    await late.evaluate("window.ipcRenderer.ready()");
+    await expect.poll(() => received(late)).toEqual([{ channel: "to-page", data: "早到的消息" }]);
+    await late.reload();
+    await control(home, "sendTo", "late", "to-page", "重新加载后");
+    expect(await received(late)).toEqual([]);
+    await late.evaluate("window.ipcRenderer.ready()");
+    await expect.poll(() => received(late)).toEqual([{ channel: "to-page", data: "重新加载后" }]);
+  });
+
+  describe("channel admission", () => {
+    let origin: string;
+    let channel: { secret: string; id: number };
+    const connect = (query: string, headers: Record<string, string>) =>
+      new Promise<number>((done) => {
+        const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/ipc/${channel.id}${query}`, { headers });
+        ws.on("open", () => (ws.close(), done(101)));
+        ws.on("unexpected-response", (_req, res) => done(res.statusCode ?? 0));
+        ws.on("error", () => done(0));
+      });
+
+    beforeAll(async () => {
+      origin = new URL(home.url()).origin;
+      channel = (await control(home, "channelOf", "initiate")) as { secret: string; id: number };
+    });
+
+    it.each([
+      ["the secret and the window's origin", true, () => origin, 101],
+      ["no secret", false, () => origin, 403],
+      ["a wrong origin", true, () => "http://127.0.0.1:1", 403],
+      ["no origin", true, () => "", 403],
+    ])("answers a connection with %s: %s", async (_case, withSecret, originOf, status) => {
+      const headers: Record<string, string> = originOf() ? { Origin: originOf() } : {};
+      expect(await connect(withSecret ? `?secret=${encodeURIComponent(channel.secret)}` : "", headers)).toBe(status);
+    });
+
+    it("refuses a request that names another Host", async () => {
+      expect(await connect(`?secret=${encodeURIComponent(channel.secret)}`, { Origin: origin, Host: `localhost:${new URL(origin).port}` })).toBe(403);
+    });
+
+    it("refuses a synchronous call without the secret", async () => {
+      const res = await fetch(`${origin}/__shell/sync/${channel.id}`, { method: "POST", headers: { Origin: origin }, body: JSON.stringify({ secret: "x", channel: "sync-echo" }) });
+      expect(res.status).toBe(403);
+    });
+
+    it("answers garbage with errors and keeps running", async () => {
+      const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/ipc/${channel.id}?secret=${encodeURIComponent(channel.secret)}`, { headers: { Origin: origin } });
+      const answers: unknown[] = [];
+      ws.on("message", (data) => answers.push(JSON.parse(data.toString())));
+      await new Promise((done) => ws.on("open", done));
+      ws.send("not json");
+      ws.send("x".repeat(5 * 1024 * 1024));
+      ws.send(Buffer.from([1, 2, 3]), { binary: true });
+      ws.send(JSON.stringify({ t: "invoke", id: 7, channel: "no-such-channel" }));
+      ws.send(JSON.stringify({ t: "invoke", id: 8, channel: "echo", message: "still here" }));
+      await expect.poll(() => answers.length).toBe(5);
+      ws.close();
+      expect(answers).toEqual([
+        { t: "error", error: "message is not JSON" },
+        { t: "error", error: "message too large" },
+        { t: "error", error: "binary messages are not accepted" },
+        { t: "result", id: 7, ok: false, error: 'no handler for "no-such-channel"' },
+        { t: "result", id: 8, ok: true, value: expect.objectContaining({ message: "still here" }) },
+      ]);
+      const sync = await fetch(`${origin}/__shell/sync/${channel.id}`, { method: "POST", headers: { Origin: origin }, body: "{oops" });
+      expect(await sync.json()).toEqual({ ok: false, error: "message is not JSON" });
+    });
+  });
+
+  it.each([
+    ["hide", [], { visible: false, focused: false }],
+    ["show", [], { visible: true, focused: true, minimized: false }],
+    ["minimize", [], { minimized: true, focused: false }],
+    ["restore", [], { minimized: false, focused: true }],
+    ["maximize", [], { maximized: true, bounds: { x: 0, y: 0, width: 1920, height: 1040 } }],
+    ["unmaximize", [], { maximized: false }],
+    ["setSize", [700, 500], { bounds: expect.objectContaining({ width: 700, height: 500 }) }],
+    ["setSize", [10, 10], { bounds: expect.objectContaining({ width: 300, height: 200 }) }],
+    ["setPosition", [20, 30], { bounds: expect.objectContaining({ x: 20, y: 30 }) }],
+  ])("reads back %s(%j) as set", async (op, args, expected) => {
+    expect(await control(home, "call", "home", op, ...args)).toMatchObject(expected);
+  });
+
+  it("sizes the page to the window", async () => {
+    await control(home, "call", "home", "setSize", 640, 480);
+    await expect.poll(() => home.evaluate("innerWidth")).toBe(640);
+  });
+
+  it("calls the window's Escape handler when Escape is pressed in its page", async () => {
+    await control(home, "escape", "home");
+    await home.keyboard.press("Escape");
+    await expect.poll(() => control(home, "notes")).toContainEqual({ escape: "home" });
+  });
+
+  it("takes dialog answers from the answers file, then the cancel answer", async () => {
+    writeFileSync(join(host.home, "dialog-answers.json"), JSON.stringify([{ openDialog: ["/data/a.dll"] }, { messageBox: 0 }]));
+    expect(await control(home, "messageBox", "home")).toEqual({ response: 0 });
+    expect(await control(home, "messageBox", "home")).toEqual({ response: 1 });
+    expect(await control(home, "openDialog", "home")).toEqual({ canceled: false, filePaths: ["/data/a.dll"] });
+    expect(await control(home, "openDialog", "home")).toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it("records system-shell requests instead of launching anything", async () => {
+    await control(home, "system");
+    const lines = readFileSync(join(host.home, "shell-requests.jsonl"), "utf8").trim().split("\n").map((l) => JSON.parse(l));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ kind: "openExternal", url: "https://example.com/" }),
+        expect.objectContaining({ kind: "openPath", path: "/tmp/x" }),
+        expect.objectContaining({ kind: "showItemInFolder", path: "/tmp/y" }),
+        expect.objectContaining({ kind: "messageBox", message: "要继续吗？", response: 0 }),
+      ]),
+    );
+  });
+
+  describe("bridge windows", () => {
+    let server: Server;
+    let serverUrl: string;
+    beforeAll(async () => {
+      server = createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end("<p>server page</p>"));
+      await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+      serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/login`;
+    });
+    afterAll(() => new Promise((done) => server.close(done)));
+
+    it("gives a server page only the bridge script's channel, with its address as sender", async () => {
+      await control(home, "open", undefined, "webviewPage", "bridge", serverUrl);
+      const page = await host.pageOf("webviewPage");
+      expect(await page.evaluate("typeof window.ipcRenderer")).toBe("undefined");
+      expect(await page.evaluate(`window.bridgeChannel.invoke("echo", 1)`)).toEqual({ message: 1, from: "webviewPage", url: serverUrl });
+      expect(await page.evaluate(`window.bridgeChannel.sendSync("sync-echo", 2)`)).toEqual({ message: 2, from: "webviewPage" });
+    });
+  });
+
+  it("hands a second start's arguments to the running instance and ends it with 0", async () => {
+    const second = await startHost({ entry: fixture, home: host.home, args: ["-cmd=scan", "参数"], noAutomation: true });
+    try {
+      expect(await second.waitForExit()).toBe(0);
+      expect(second.stdout).toContain("lock refused");
+      await host.waitForLine(/second-instance: \["-cmd=scan","参数"\]/);
+    } finally {
+      await second.stop();
+    }
+  });
+});
+
+describe("desktop shell lifetime", () => {
+  it("ends the process with the quit code and leaves no Chromium behind", async () => {
+    const host = await startHost({ entry: fixture });
+    try {
+      await host.waitForLine(/shell-host ready/);
+      const home = await host.pageOf("home");
+      void control(home, "quit", undefined, 3).catch(() => undefined);
+      expect(await host.waitForExit()).toBe(3);
+      await expect.poll(() => runProcessesAlive(host.home)).toEqual([]);
+    } finally {
+      await host.stop();
+    }
+  });
+
+  it("takes over the lock of a run that was killed", async () => {
+    const first = await startHost({ entry: fixture });
+    await first.waitForLine(/shell-host ready/);
+    first.process.kill("SIGKILL");
+    await first.waitForExit();
+    const next = await startHost({ entry: fixture, home: first.home });
+    try {
+      await next.waitForLine(/shell-host ready/);
+      expect(next.stdout).not.toContain("lock refused");
+    } finally {
+      await next.stop();
+      await first.stop();
+    }
+  });
+
+  it("shows a message box over the window for a person to answer when drawn as an overlay", async () => {
+    const host = await startHost({ entry: fixture, env: { SHELL_HOST_DIALOGS: "overlay" } });
+    try {
+      await host.waitForLine(/shell-host ready/);
+      const home = await host.pageOf("home");
+      const answer = control(home, "messageBox", "home");
+      await home.waitForTimeout(300);
+      await home.keyboard.press("Tab");
+      await home.keyboard.press("Enter");
+      expect(await answer).toEqual({ response: 1 });
+    } finally {
+      await host.stop();
+    }
+  });
+});

@@ -1,0 +1,181 @@
+// The end-to-end harness: starts the real host (main/index.ts under tsx, or another entry) in a
+// fresh temporary OSTREL_HOME, headless, with a free OSTREL_AUTOMATION_PORT, and drives its
+// windows with playwright-core over CDP.
+//
+//   const host = await startHost({ args: ["-cmd=scan"] });
+//   const page = await host.pageOf("home");            // the page of the window named "home"
+//   await host.waitForLine(/second-instance/);         // host output lines: host.stdout, host.stderr
+//   await host.stop();                                 // always: kills the host and its Chromium
+//
+// `servers: true` starts the stand-in servers in the test process and writes the settings
+// files the launcher would write. A page is found by the window name the shell puts into it
+// (`window.__ostrelWindowName`).
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { prepareRun } from "../../scripts/launch";
+
+export const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+
+export interface StartHostOptions {
+  /** OSTREL_HOME to use; a fresh temporary folder (removed by stop) when absent. */
+  home?: string;
+  args?: string[];
+  env?: Record<string, string>;
+  /** Start the stand-in servers and write the endpoints and secrets files. */
+  servers?: boolean;
+  /** The host entry, relative to the repository; default main/index.ts. */
+  entry?: string;
+  /** Open no debugging port (for starts that are expected to end at once). */
+  noAutomation?: boolean;
+}
+
+export interface HostRun {
+  readonly home: string;
+  readonly env: Record<string, string>;
+  readonly stdout: string[];
+  readonly stderr: string[];
+  readonly process: ChildProcess;
+  /** The Chromium of the host, over CDP (connected on first use). */
+  browser(): Promise<Browser>;
+  /** The page of the window with this name, once it has one. */
+  pageOf(windowName: string, timeoutMs?: number): Promise<Page>;
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  /** The host's exit code (null when a signal ended it). */
+  waitForExit(timeoutMs?: number): Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** A wait that never keeps the test process alive. */
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms).unref());
+
+async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+/** Every process whose environment carries this run's OSTREL_HOME (the host, Chromium and its helpers). */
+function processesOfRun(home: string): number[] {
+  const mark = `OSTREL_HOME=${home}\0`;
+  const pids: number[] = [];
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/environ`, "latin1").includes(mark)) pids.push(Number(entry));
+    } catch {
+      // gone or not ours
+    }
+  }
+  return pids;
+}
+
+export function runProcessesAlive(home: string): number[] {
+  return processesOfRun(home);
+}
+
+export async function startHost(options: StartHostOptions = {}): Promise<HostRun> {
+  const ownHome = options.home === undefined;
+  const home = options.home ?? mkdtempSync(join(tmpdir(), "ostrel-e2e-"));
+  const port = options.noAutomation ? undefined : await freePort();
+  const base: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    OSTREL_HOME: home,
+    OSTREL_HEADLESS: "1",
+    ...(port ? { OSTREL_AUTOMATION_PORT: String(port) } : {}),
+    ...options.env,
+  };
+  if (!port) delete base.OSTREL_AUTOMATION_PORT;
+  const run = await prepareRun(base, { servers: options.servers ?? false });
+  const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? "main/index.ts", ...(options.args ?? [])], { cwd: repoRoot, env: run.env, stdio: ["ignore", "pipe", "pipe"] });
+  const stdout: string[] = [];
+  const stderr: string[] = [];
+  const collect = (into: string[]) => {
+    let rest = "";
+    return (chunk: Buffer) => {
+      const lines = (rest + chunk.toString("utf8")).split("\n");
+      rest = lines.pop() ?? "";
+      into.push(...lines);
+    };
+  };
+  child.stdout.on("data", collect(stdout));
+  child.stderr.on("data", collect(stderr));
+  const exited = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
+  let browser: Promise<Browser> | null = null;
+  let stopped = false;
+
+  const host: HostRun = {
+    home,
+    env: run.env,
+    stdout,
+    stderr,
+    process: child,
+    browser() {
+      if (!port) throw new Error("startHost: no automation port");
+      browser ??= until("the host's Chromium", 30_000, async () => {
+        try {
+          return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 });
+        } catch {
+          if (child.exitCode !== null) throw new Error(`host exited (${child.exitCode}): ${stderr.join("\n")}`);
+          return undefined;
+        }
+      });
+      return browser;
+    },
+    async pageOf(windowName, timeoutMs = 30_000) {
+      const b = await host.browser();
+      return until(`the page of window "${windowName}"`, timeoutMs, async () => {
+        for (const page of b.contexts().flatMap((c) => c.pages())) {
+          const name = await page.evaluate("window.__ostrelWindowName").catch(() => undefined);
+          if (name === windowName) return page;
+        }
+        return undefined;
+      });
+    },
+    waitForLine(pattern, timeoutMs = 30_000) {
+      return until(`a host line matching ${pattern}`, timeoutMs, () => [...stdout, ...stderr].find((line) => pattern.test(line)));
+    },
+    waitForExit(timeoutMs = 30_000) {
+      return Promise.race([exited, sleep(timeoutMs).then(() => Promise.reject(new Error("timed out waiting for the host to exit")))]);
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      const connected = await browser?.catch(() => null);
+      await connected?.close().catch(() => undefined);
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill("SIGTERM");
+        await Promise.race([exited, sleep(5000)]);
+      }
+      for (const pid of processesOfRun(home)) {
+        try {
+          process.kill(pid, "SIGKILL");
+        } catch {
+          // already gone
+        }
+      }
+      await run.close();
+      if (ownHome) rmSync(home, { recursive: true, force: true });
+    },
+  };
+  return host;
+}

@@ -1,0 +1,63 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { inspect } from "node:util";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createAppConfig, currentEndpoints, loadAppConfig } from "./appConfig";
+import { EndpointSettingsError, PRODUCTION_ENDPOINTS } from "./endpoints";
+import { loadSecrets, SecretsError } from "./secrets";
+import { tempFolder } from "./testSupport";
+
+let folder: ReturnType<typeof tempFolder>;
+beforeEach(() => (folder = tempFolder()));
+afterEach(() => folder.remove());
+
+const devSet = Object.fromEntries(Object.keys(PRODUCTION_ENDPOINTS).map((key) => [key, `http://127.0.0.1:9/${key}/`]));
+
+function jsonFile(name: string, value: unknown): string {
+  const file = join(folder.path, name);
+  writeFileSync(file, JSON.stringify(value));
+  return file;
+}
+
+describe("AppConfig", () => {
+  it("holds the built-in record in its order, with the package's version", () => {
+    const config = createAppConfig();
+    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env"]);
+    expect(config).toMatchObject({ channel: "098", G_ID: "606", version: "3.5.0", buildName: "FerrowinHalvoLy", name: "Ferrowin", isHalvoWendrel: true, env: "prod" });
+  });
+
+  it("takes the edition flags it is given", () => {
+    expect(loadAppConfig({}, { isCorvane: true, isHalvoWendrel: false })).toMatchObject({ isCorvane: true, isHalvoWendrel: false, isMicrosoft: false });
+  });
+
+  it("uses the stand-in servers' set in a dev run and the production set otherwise", () => {
+    const endpoints = jsonFile("endpoints.json", { dev: devSet, dllSearchUrl: "http://127.0.0.1:9/search" });
+    const dev = loadAppConfig({ OSTREL_ENV: "dev", OSTREL_ENDPOINTS: endpoints });
+    expect(currentEndpoints(dev)).toEqual(devSet);
+    expect(currentEndpoints(loadAppConfig({ OSTREL_ENDPOINTS: endpoints }))).toEqual(PRODUCTION_ENDPOINTS);
+  });
+
+  it("refuses a dev run without an endpoints file, or with one that lacks part of the dev set", () => {
+    expect(() => loadAppConfig({ OSTREL_ENV: "dev" })).toThrow(EndpointSettingsError);
+    const partial = jsonFile("partial.json", { dev: { BASE_URL: "x/" } });
+    expect(() => loadAppConfig({ OSTREL_ENV: "dev", OSTREL_ENDPOINTS: partial })).toThrow(EndpointSettingsError);
+  });
+});
+
+describe("loadSecrets", () => {
+  const keys = { editionSignKey: "e", corvaneSignKey: "c", microsoftSignKey: "m", defaultSignKey: "d", sharedKey: "s", archivePassword: "p" };
+
+  it("reads every key and never prints them", () => {
+    const secrets = loadSecrets({ OSTREL_SECRETS: jsonFile("secrets.json", keys) });
+    expect(secrets.sharedKey).toBe("s");
+    expect(JSON.stringify({ secrets })).toBe('{"secrets":"[secrets]"}');
+    expect(inspect(secrets)).toBe("[secrets]");
+    expect(`${secrets}`).toBe("[secrets]");
+  });
+
+  it("fails without the file, and for a file that lacks a key, without showing any value", () => {
+    expect(() => loadSecrets({})).toThrow(SecretsError);
+    const file = jsonFile("partial.json", { ...keys, archivePassword: "" });
+    expect(() => loadSecrets({ OSTREL_SECRETS: file })).toThrow(/archivePassword/);
+  });
+});

@@ -1,0 +1,44 @@
+// The built-in configuration record of the run. The edition flags and the environment can be
+// given, so that tests run the other editions.
+import type { AppConfig, AppEnv, EndpointSet } from "../../common/config/appConfig";
+import { appVersion } from "./appVersion";
+import { EndpointSettingsError, PRODUCTION_ENDPOINTS, loadEndpointSettings, type EndpointSettings } from "./endpoints";
+
+export type { AppConfig, AppEnv, EndpointSet };
+
+export type EditionFlags = Pick<AppConfig, "isCorvane" | "isCorvaneLy" | "isHalvoWendrel" | "isMicrosoft">;
+
+export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  const base: AppConfig = {
+    dev: PRODUCTION_ENDPOINTS,
+    prod: PRODUCTION_ENDPOINTS,
+    channel: "098",
+    G_ID: "606",
+    version: appVersion(),
+    buildName: "FerrowinHalvoLy",
+    appId: "com.qv.template",
+    name: "Ferrowin",
+    isCorvane: false,
+    isCorvaneLy: false,
+    isHalvoWendrel: true,
+    isMicrosoft: false,
+    env: "prod",
+  };
+  return { ...base, ...overrides };
+}
+
+/** The record of a run: env from OSTREL_ENV ("dev" or production), the sets from the endpoint settings. */
+export function loadAppConfig(
+  environment: NodeJS.ProcessEnv = process.env,
+  editions: Partial<EditionFlags> = {},
+  endpoints: EndpointSettings = loadEndpointSettings(environment),
+): AppConfig {
+  const env: AppEnv = environment.OSTREL_ENV === "dev" ? "dev" : "prod";
+  if (env === "dev" && !endpoints.dev) throw new EndpointSettingsError("开发环境需要地址文件（OSTREL_ENDPOINTS）");
+  return createAppConfig({ ...editions, env, prod: endpoints.prod, dev: endpoints.dev ?? endpoints.prod });
+}
+
+/** The set every part of the host uses. */
+export function currentEndpoints(config: AppConfig): EndpointSet {
+  return config[config.env];
+}

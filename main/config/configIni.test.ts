@@ -1,0 +1,65 @@
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfigIni } from "./configIni";
+import { recordingLog, tempFolder } from "./testSupport";
+
+let folder: ReturnType<typeof tempFolder>;
+beforeEach(() => (folder = tempFolder()));
+afterEach(() => folder.remove());
+
+/** The bytes the program writes: BOM, CR LF, then the INI lines with CR LF ends, all UTF-16LE. */
+const iniBytes = (lines: string[]) => Buffer.from(`\uFEFF\r\n${lines.map((line) => `${line}\r\n`).join("")}`, "utf16le");
+
+const FILE_LINES = ["[App]", "sid=300", "package_name=ferrowin_setup", "userid=", "", "[Other]", "x=1"];
+
+function iniFile(bytes: Buffer | null) {
+  const file = join(folder.path, "config.ini");
+  if (bytes) writeFileSync(file, bytes);
+  const log = recordingLog();
+  return { file, log, ini: new ConfigIni(file, log) };
+}
+
+describe("config.ini", () => {
+  it("reads the App keys of a UTF-16LE file", () => {
+    const { ini } = iniFile(iniBytes(FILE_LINES));
+    expect([ini.appValue("sid"), ini.appValue("package_name"), ini.readConfigUserId()]).toEqual(["300", "ferrowin_setup", ""]);
+  });
+
+  it("writes the user id back byte for byte with BOM, CR LF and every other key and section", () => {
+    const { file, ini } = iniFile(iniBytes(FILE_LINES));
+    ini.writeConfigUserId("u-88");
+    const expected = iniBytes(["[App]", "sid=300", "package_name=ferrowin_setup", "userid=u-88", "", "[Other]", "x=1"]);
+    const written = readFileSync(file);
+    expect(written.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfe]));
+    expect(written.equals(expected)).toBe(true);
+    ini.clearConfigUserId();
+    expect(readFileSync(file).equals(iniBytes(FILE_LINES))).toBe(true);
+  });
+
+  it("leaves a file without a user id untouched at a clear", () => {
+    const { file, ini } = iniFile(iniBytes(["[App]", "sid=300"]));
+    ini.clearConfigUserId();
+    expect(readFileSync(file).equals(iniBytes(["[App]", "sid=300"]))).toBe(true);
+  });
+
+  it("answers empty texts for a missing file, and neither a clear nor a write creates it", () => {
+    const { file, ini, log } = iniFile(null);
+    expect([ini.appValue("sid"), ini.readConfigUserId()]).toEqual(["", ""]);
+    ini.clearConfigUserId();
+    ini.writeConfigUserId("u-1");
+    expect(existsSync(file)).toBe(false);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it.each([
+    ["UTF-8", Buffer.from("[App]\r\nsid=300\r\nuserid=7\r\n", "utf8")],
+    ["UTF-16LE without a BOM", Buffer.from("[App]\r\nsid=300\r\nuserid=7\r\n", "utf16le")],
+  ])("treats a file in %s as unreadable and never writes over it", (_encoding, bytes) => {
+    const { file, ini, log } = iniFile(bytes);
+    expect(ini.appValue("sid")).toBe("");
+    expect(log.lines[0]).toMatch(/不是UTF-16LE编码/);
+    ini.writeConfigUserId("u-2");
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+});

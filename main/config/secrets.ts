@@ -1,0 +1,46 @@
+// The run's keys and passwords, from the JSON file named by OSTREL_SECRETS. They are handed to
+// the code that signs, deciphers or extracts, and never reach the configuration, the store,
+// the pages or a log: the record prints as "[secrets]".
+import { readFileSync } from "node:fs";
+import { inspect } from "node:util";
+
+export interface Secrets {
+  editionSignKey: string;
+  corvaneSignKey: string;
+  microsoftSignKey: string;
+  defaultSignKey: string;
+  sharedKey: string;
+  archivePassword: string;
+}
+
+const SECRET_KEYS = [
+  "editionSignKey",
+  "corvaneSignKey",
+  "microsoftSignKey",
+  "defaultSignKey",
+  "sharedKey",
+  "archivePassword",
+] as const satisfies readonly (keyof Secrets)[];
+
+export class SecretsError extends Error {}
+
+export function loadSecrets(environment: NodeJS.ProcessEnv = process.env): Secrets {
+  const file = environment.OSTREL_SECRETS;
+  if (!file) throw new SecretsError("未设置密钥文件（OSTREL_SECRETS）");
+  let parsed: Record<string, unknown>;
+  try {
+    parsed = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+  } catch {
+    throw new SecretsError(`无法读取密钥文件：${file}`);
+  }
+  const missing = SECRET_KEYS.filter((key) => typeof parsed?.[key] !== "string" || parsed[key] === "");
+  if (missing.length > 0) throw new SecretsError(`密钥文件缺少：${missing.join("、")}`);
+  const secrets = Object.fromEntries(SECRET_KEYS.map((key) => [key, parsed[key]])) as unknown as Secrets;
+  const hidden = () => "[secrets]";
+  Object.defineProperties(secrets, {
+    toJSON: { value: hidden },
+    toString: { value: hidden },
+    [inspect.custom]: { value: hidden },
+  });
+  return Object.freeze(secrets);
+}

@@ -1,0 +1,20 @@
+// What the process start and exit need of the add-ons and concerns that are built elsewhere.
+import type { WindowRequest } from "../../common/windows/windowRequest";
+
+/** The driver add-on object that prepares the product folder. */
+export interface AddonSrvProduct {
+  initSrvProduct(folder: string): unknown;
+}
+
+/** The plug-in server bridge. */
+export interface HotPlugBridge {
+  stopPlugServerNode(): Promise<unknown>;
+  notifyWorkingEnvNode(event: string): Promise<unknown>;
+}
+
+export interface WindowOpener {
+  openWindow(request: WindowRequest): unknown;
+}
+
+/** Starts the start-up sequence and returns at once. */
+export type StartupSequence = () => unknown;

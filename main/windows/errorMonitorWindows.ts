@@ -1,0 +1,106 @@
+// The error-monitor bar "errorMonitor" in the top-left corner and its drop-down menu
+// "errorMonitorMenu", a child of the bar that hides when it loses the focus.
+import { HOST_CHANNELS } from "../../common/windows/hostMessages";
+import { hostLog } from "../log/log";
+import type { Rect, ShellWindow } from "../platform/shell";
+import { bringForward, isLive, sendWindowState, wantsShow } from "./windowActions";
+import type { WindowContext, WindowController } from "./windowController";
+import { createTableWindow, loadRendererPage } from "./windowTable";
+
+/** Where the menu goes below the bar: this far left of the bar's right edge, and up from its bottom. */
+const MENU_OFFSET = { fromRight: 240, fromBottom: 8 };
+
+export function menuPositionBelow(bar: Rect): { x: number; y: number } {
+  return { x: bar.x + bar.width - MENU_OFFSET.fromRight, y: bar.y + bar.height - MENU_OFFSET.fromBottom };
+}
+
+function hideOnClose(window: ShellWindow): void {
+  window.on("close", (event) => {
+    event.preventDefault();
+    window.hide();
+  });
+}
+
+export function createErrorMonitorController(context: WindowContext): WindowController {
+  let bar: ShellWindow | undefined;
+  const live = () => (isLive(bar) ? bar : undefined);
+
+  function create(): ShellWindow {
+    const window = createTableWindow(context.shell, "errorMonitor", { x: 0, y: 0 });
+    bar = window;
+    hideOnClose(window);
+    window.on("did-finish-load", () => {
+      sendWindowState(window, { closable: true, userInfo: context.userData() });
+      void context.open({ windowName: "errorMonitorMenu", show: false });
+    });
+    loadRendererPage(window, "errorMonitor");
+    return window;
+  }
+
+  return {
+    window: live,
+    open: (request) => {
+      if (context.store.get("setting.errorMonitor") === false) {
+        if (!context.liveWindow("home")?.isVisible()) void context.exitAll();
+        return undefined;
+      }
+      const existing = live();
+      if (!existing) return create();
+      if (wantsShow(request)) bringForward(existing);
+      return existing;
+    },
+    close: () => {
+      hostLog.info("关闭中：", "errorMonitor");
+      live()?.hide();
+    },
+    destroy: () => {
+      live()?.destroy();
+      bar = undefined;
+    },
+    showMenu: () => undefined,
+    cancelReminder: () => undefined,
+  };
+}
+
+export function createErrorMonitorMenuController(context: WindowContext): WindowController {
+  let menu: ShellWindow | undefined;
+  const live = () => (isLive(menu) ? menu : undefined);
+
+  function create(): ShellWindow {
+    const window = createTableWindow(context.shell, "errorMonitorMenu", { x: 20, y: 20, parent: context.liveWindow("errorMonitor") });
+    menu = window;
+    hideOnClose(window);
+    window.on("blur", () => {
+      hostLog.info("errorMonitorMenu 窗口失去焦点");
+      window.hide();
+      context.liveWindow("errorMonitor")?.send(HOST_CHANNELS.errorMonitorDropDown, false);
+    });
+    window.on("did-finish-load", () => sendWindowState(window, { closable: true, userInfo: context.userData() }));
+    loadRendererPage(window, "errorMonitorMenu");
+    return window;
+  }
+
+  return {
+    window: live,
+    open: (request) => {
+      const existing = live();
+      if (!existing) return create();
+      if (wantsShow(request)) {
+        hostLog.info("显示消息窗口");
+        bringForward(existing);
+      }
+      return existing;
+    },
+    close: () => live()?.hide(),
+    destroy: () => {
+      live()?.destroy();
+      menu = undefined;
+    },
+    showMenu: (bounds = {}) => {
+      const window = live();
+      if (!window) return;
+      window.setBounds(bounds);
+      if (!window.isVisible()) window.show();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+// A registry over the fake shell for the window tests, with a store in memory, recording
+// add-ons and a counted exit.
+import type { UserInfo } from "../../common/session/types";
+import { createRecordingAddOns } from "./addOns";
+import { createFakeShell } from "./fakeShell";
+import type { WindowStore } from "./windowController";
+import { createWindowRegistry } from "./windowRegistry";
+
+function memoryStore(data: Record<string, unknown>): WindowStore {
+  return {
+    get: (key) => key.split(".").reduce<unknown>((value, segment) => (value as Record<string, unknown> | undefined)?.[segment], data),
+    set: (key, value) => void (data[key] = value),
+  };
+}
+
+export const TEST_USER: UserInfo = { result_code: "1", u_id: "42", u_name: "测试用户" };
+
+export function createTestRegistry(storeData: Record<string, unknown> = {}) {
+  const fake = createFakeShell();
+  const addOns = createRecordingAddOns();
+  const data: Record<string, unknown> = { setting: { regularScan: true, errorMonitor: true }, ...storeData };
+  const exits: number[] = [];
+  const registry = createWindowRegistry({
+    shell: fake.shell,
+    store: memoryStore(data),
+    addOns,
+    userData: () => TEST_USER,
+    exitAll: () => void exits.push(Date.now()),
+  });
+  return { ...fake, registry, addOns, store: data, exits };
+}

@@ -1,0 +1,43 @@
+// Steps the window modules share: the show rule, bringing a window forward, and the
+// "setCurrentWindow" message.
+import { MAIN_PROCESS_MESSAGE, type MainProcessMessage } from "../../common/ipc/contract";
+import type { WindowState } from "../../common/windows/hostMessages";
+import type { WindowRequest } from "../../common/windows/windowRequest";
+import type { ShellWindow } from "../platform/shell";
+
+export function isLive(window: ShellWindow | undefined): window is ShellWindow {
+  return window !== undefined && !window.isDestroyed();
+}
+
+/** Opened without a request, or with show true. */
+export function wantsShow(request: WindowRequest | undefined): boolean {
+  return request === undefined || request.show === true;
+}
+
+/** Focuses a visible window that lacks the focus, shows a hidden one. */
+export function bringForward(window: ShellWindow): void {
+  if (!window.isVisible()) window.show();
+  else if (!window.isFocused()) window.focus();
+}
+
+export function sendMainProcessMessage(window: ShellWindow, message: MainProcessMessage): void {
+  window.send(MAIN_PROCESS_MESSAGE, message);
+}
+
+export function sendWindowState(window: ShellWindow, state: WindowState): void {
+  sendMainProcessMessage(window, { method: "setCurrentWindow", data: state });
+}
+
+/** Makes "Esc" restore the window while it is maximised, and tells its page of each change. */
+export function restoreOnEscapeWhileMaximised(window: ShellWindow, tellPage: (state: WindowState) => void): void {
+  window.on("maximize", () => {
+    tellPage({ fullScreenStatus: true });
+    window.setEscapeHandler(() => {
+      if (window.isMaximized()) window.restore();
+    });
+  });
+  window.on("unmaximize", () => {
+    tellPage({ fullScreenStatus: false });
+    window.setEscapeHandler(null);
+  });
+}

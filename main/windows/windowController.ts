@@ -1,0 +1,45 @@
+// What each window module registers under its name, and what the modules share.
+import type { UserInfo } from "../../common/session/types";
+import type { WindowName, WindowRequest } from "../../common/windows/windowRequest";
+import type { DesktopShell, Rect, ShellWindow } from "../platform/shell";
+import type { WindowAddOns } from "./addOns";
+
+/** A window's operations; the ones a window lacks are absent, and calling them by name fails. */
+export interface WindowController {
+  /** The window's native window while it exists. */
+  window(): ShellWindow | undefined;
+  /** Answers the window, or nothing when it refuses. */
+  open(request?: WindowRequest): ShellWindow | undefined | Promise<ShellWindow | undefined>;
+  close?(): void | Promise<void>;
+  destroy?(): void;
+  min?(): void;
+  max?(): void;
+  restoreWin?(): void;
+  setSize?(width: number, height: number): void;
+  showMenu?(bounds?: Partial<Rect>): void;
+  cancelReminder?(): void;
+}
+
+/** The persistent store as the windows use it (dotted keys). */
+export interface WindowStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+}
+
+export interface WindowRegistryDeps {
+  shell: DesktopShell;
+  store: WindowStore;
+  addOns: WindowAddOns;
+  /** The user record as IPC `getUserData` answers it. */
+  userData(): UserInfo;
+  /** The orderly exit. */
+  exitAll(): void | Promise<void>;
+}
+
+/** What a window module gets from the registry: the host's services and its sibling windows. */
+export interface WindowContext extends WindowRegistryDeps {
+  /** The named window while it exists and is not destroyed. */
+  liveWindow(name: WindowName): ShellWindow | undefined;
+  open(request: WindowRequest): Promise<ShellWindow | undefined>;
+  publicMainProcess(method: string, data?: unknown): void;
+}

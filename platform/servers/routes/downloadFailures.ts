@@ -1,0 +1,48 @@
+// /fail/...: answers a download must survive. Each file is a small PE image so that a
+// download that ought to succeed yields a usable DLL.
+import type { ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
+import { makePeImage } from "../../windows/pe";
+import type { Route, RouteModule } from "../router";
+import { sendText } from "../router";
+
+/** Delay of /fail/slow.dll without ?ms=: past the host's 10-second time-out. */
+export const SLOW_ANSWER_MS = 11_000;
+
+const BODY = makePeImage({ bits: 64, name: "fail.dll", codeSize: 64 * 1024 });
+
+function startBody(response: ServerResponse, headers: Record<string, string | number>): void {
+  response.writeHead(200, { "Content-Type": "application/octet-stream", ...headers });
+  response.flushHeaders();
+}
+
+const route = (name: string, handle: Route["handle"]): Route => ({ method: "GET", path: `/fail/${name}`, handle });
+
+export const downloadFailureRoutes: RouteModule = () => [
+  route("missing.dll", (_request, response) => sendText(response, 404, "Not Found")),
+  route("no-length.dll", (_request, response) => {
+    startBody(response, {});
+    response.end(BODY);
+  }),
+  route("short.dll", (_request, response) => {
+    startBody(response, { "Content-Length": BODY.length });
+    response.write(BODY.subarray(0, BODY.length >> 1), () => response.destroy());
+  }),
+  route("stall.dll", (_request, response) => {
+    startBody(response, { "Content-Length": BODY.length });
+    response.write(BODY.subarray(0, 1024));
+  }),
+  route("gzip.dll", (_request, response) => {
+    const zipped = gzipSync(BODY);
+    startBody(response, { "Content-Length": zipped.length, "Content-Encoding": "gzip" });
+    response.end(zipped);
+  }),
+  route("slow.dll", (_request, response, url) => {
+    const delay = Number(url.searchParams.get("ms") ?? SLOW_ANSWER_MS);
+    const timer = setTimeout(() => {
+      startBody(response, { "Content-Length": BODY.length });
+      response.end(BODY);
+    }, delay);
+    response.on("close", () => clearTimeout(timer));
+  }),
+];

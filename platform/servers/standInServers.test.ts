@@ -1,0 +1,71 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { execFileSync } from "node:child_process";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogue, parseScanDatabase, repairFileUrl } from "../windows/catalogue";
+import { readPeInfo } from "../windows/pe";
+import { findSevenZip } from "../windows/programs";
+import { SCAN_DATABASE_PATH, startStandInServers, TEST_SECRETS, type StandInServers } from ".";
+
+let servers: StandInServers;
+let work: string;
+
+beforeAll(async () => {
+  servers = await startStandInServers({ secrets: TEST_SECRETS });
+  work = mkdtempSync(join(tmpdir(), "ostrel-servers-"));
+});
+
+afterAll(async () => {
+  await servers.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+async function fetchBytes(path: string): Promise<{ status: number; length: string | null; bytes: Buffer }> {
+  const response = await fetch(new URL(path, servers.baseUrl));
+  return { status: response.status, length: response.headers.get("content-length"), bytes: Buffer.from(await response.arrayBuffer()) };
+}
+
+describe("stand-in servers", () => {
+  it("answers on loopback with server bases ending in a slash", () => {
+    expect(servers.baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    for (const key of ["BASE_URL", "WSS_URL", "WBMAN_URL", "LOGS_URL", "TRADVICE_URL", "CMS_URL"] as const) {
+      expect(servers.endpoints[key].endsWith("/")).toBe(true);
+    }
+  });
+
+  it("serves a repair archive that opens only with the archive password and holds the catalogue's image", async () => {
+    const file = catalogue.files.find((f) => f.archive && f.bits === 32)!;
+    const { status, length, bytes } = await fetchBytes(repairFileUrl(servers.baseUrl, file.serverFile));
+    expect(status).toBe(200);
+    expect(Number(length)).toBe(bytes.length);
+    const archive = join(work, "r.zip");
+    writeFileSync(archive, bytes);
+    const out = join(work, "out");
+    execFileSync(findSevenZip(), ["x", "-y", `-p${TEST_SECRETS.archivePassword}`, `-o${out}`, "--", archive]);
+    const info = readPeInfo(readFileSync(join(out, file.name)));
+    expect(info).toMatchObject({ bits: 32, version: { fileVersion: file.version } });
+    expect(() => execFileSync(findSevenZip(), ["x", "-y", "-pwrong-password", `-o${join(work, "bad")}`, "--", archive], { stdio: "ignore" })).toThrow();
+  });
+
+  it("serves plain DLL images with their length", async () => {
+    const file = catalogue.files.find((f) => !f.archive)!;
+    const { status, length, bytes } = await fetchBytes(repairFileUrl(servers.baseUrl, file.serverFile));
+    expect(status).toBe(200);
+    expect(Number(length)).toBe(bytes.length);
+    expect(readPeInfo(bytes).bits).toBe(file.bits);
+  });
+
+  it("serves the scan database with addresses on these servers", async () => {
+    const { status, bytes } = await fetchBytes(SCAN_DATABASE_PATH);
+    expect(status).toBe(200);
+    const db = parseScanDatabase(bytes.toString("utf8"));
+    const sample = db.files[0];
+    expect((await fetchBytes(sample.download)).status).toBe(200);
+  });
+
+  it.each(["/repair/../package.json", "/repair/", "/repair/none.zip", "/nothing"])("answers 404 for %s", async (path) => {
+    const response = await fetch(`${servers.baseUrl}${path}`);
+    expect(response.status).toBe(404);
+  });
+});

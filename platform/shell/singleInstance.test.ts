@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { takeInstanceLock } from "./singleInstance";
+
+describe("single-instance lock", () => {
+  let dir: string;
+  beforeEach(() => void (dir = mkdtempSync(join(tmpdir(), "ostrel-lock-"))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("hands a second start's argv to the holder and refuses it the lock", async () => {
+    const socket = join(dir, "userData", "instance.sock");
+    const received: string[][] = [];
+    const lock = await takeInstanceLock(socket, ["first"], (argv) => received.push(argv));
+    expect(lock).not.toBeNull();
+    expect(statSync(join(dir, "userData")).mode & 0o777).toBe(0o700);
+    expect(statSync(socket).mode & 0o777).toBe(0o600);
+    expect(await takeInstanceLock(socket, ["node", "-cmd=scan"], () => undefined)).toBeNull();
+    expect(received).toEqual([["node", "-cmd=scan"]]);
+    lock?.release();
+    const again = await takeInstanceLock(socket, [], () => undefined);
+    expect(again).not.toBeNull();
+    again?.release();
+  });
+
+  it("takes over a socket path that nobody answers", async () => {
+    const socket = join(dir, "instance.sock");
+    writeFileSync(socket, "left by a crashed run");
+    const lock = await takeInstanceLock(socket, [], () => undefined);
+    expect(lock).not.toBeNull();
+    lock?.release();
+  });
+});

@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { encodeAnswer, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, parseSyncRequest, type HostMessage } from "./wire";
+
+describe("page messages", () => {
+  it.each([
+    ['{"t":"invoke","id":3,"channel":"process-message","message":{"method":"x"}}', { t: "invoke", id: 3, channel: "process-message", message: { method: "x" } }],
+    ['{"t":"send","channel":"c"}', { t: "send", channel: "c", message: undefined }],
+    ['{"t":"ready","extra":1}', { t: "ready" }],
+    ['{"t":"shell","op":"clipboard-write","text":"复制"}', { t: "shell", op: "clipboard-write", text: "复制" }],
+  ])("reads %s", (text, expected) => {
+    expect(parsePageMessage(text)).toEqual({ ok: true, value: expected });
+  });
+
+  it.each([
+    ["not json", "message is not JSON"],
+    ["[1,2]", "message is not an object"],
+    ["null", "message is not an object"],
+    ['{"t":"invoke","id":"1","channel":"c"}', "malformed message"],
+    ['{"t":"invoke","id":1,"channel":""}', "malformed message"],
+    ['{"t":"shell","op":"exec"}', "malformed message"],
+    ['{"t":"other"}', "malformed message"],
+    [JSON.stringify({ t: "send", channel: "c", message: "x".repeat(MAX_PAGE_MESSAGE_BYTES) }), "message too large"],
+  ])("refuses %s", (text, error) => {
+    expect(parsePageMessage(text)).toEqual({ ok: false, error });
+  });
+
+  it("reads a synchronous call and the clipboard read, and refuses one without a secret", () => {
+    expect(parseSyncRequest('{"secret":"s","channel":"c","message":1}')).toEqual({ ok: true, value: { secret: "s", channel: "c", message: 1 } });
+    expect(parseSyncRequest('{"secret":"s","shell":"clipboard-read"}')).toEqual({ ok: true, value: { secret: "s", shell: "clipboard-read" } });
+    expect(parseSyncRequest('{"channel":"c"}')).toEqual({ ok: false, error: "malformed message" });
+  });
+
+  it("turns an answer that JSON cannot carry into an error answer", () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    const text = encodeAnswer<HostMessage>({ t: "result", id: 1, ok: true, value: circular }, (error) => ({ t: "result", id: 1, ok: false, error }));
+    expect(JSON.parse(text)).toMatchObject({ t: "result", id: 1, ok: false });
+  });
+});

@@ -1,0 +1,99 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makePeImage } from "../pe";
+import { Sandbox } from "../sandbox/sandbox";
+import { createProgramRunner, makeTestInstaller } from ".";
+
+let home: string;
+let sandbox: Sandbox;
+
+function machineFile(windowsRelative: string, bytes: Buffer): string {
+  const path = join(sandbox.root, windowsRelative);
+  mkdirSync(join(path, ".."), { recursive: true });
+  writeFileSync(path, bytes);
+  return path;
+}
+
+beforeEach(() => {
+  home = mkdtempSync(join(tmpdir(), "ostrel-programs-"));
+  sandbox = new Sandbox(join(home, "sandbox"));
+  sandbox.ensureLayout();
+});
+
+afterEach(() => rmSync(home, { recursive: true, force: true }));
+
+const runner = () => createProgramRunner(sandbox, { hostRoots: [home] });
+
+describe("regsvr32", () => {
+  it("registers a DLL of the machine and records it under its Windows path", async () => {
+    machineFile("Windows/System32/good.dll", makePeImage({ bits: 64 }));
+    const run = await runner().run("regsvr32", ["/s", "C:\\Windows\\System32\\GOOD.dll"]);
+    expect(run.exitCode).toBe(0);
+    expect(sandbox.readRecords("regsvr32")).toEqual([{ path: "C:\\Windows\\System32\\good.dll", silent: true }]);
+  });
+
+  it.each([
+    ["a file that is not a PE image", Buffer.from("not a dll")],
+    ["an executable", makePeImage({ bits: 32, kind: "exe" })],
+  ])("fails with 3 on %s", async (_case, bytes) => {
+    machineFile("Windows/System32/bad.dll", bytes);
+    const run = await runner().run("regsvr32", ["/s", "C:\\Windows\\System32\\bad.dll"]);
+    expect(run.exitCode).toBe(3);
+    expect(sandbox.readRecords("regsvr32")).toEqual([]);
+  });
+});
+
+describe("powershell", () => {
+  const query = "[System.Diagnostics.FileVersionInfo]::GetVersionInfo($env:VERSION_FILE).ProductVersion";
+
+  it("prints the product version of the file named by the environment variable", async () => {
+    const file = join(home, "Download", "x", "v.dll");
+    mkdirSync(join(file, ".."), { recursive: true });
+    writeFileSync(file, makePeImage({ bits: 32, version: { fileVersion: "1.2.3.4", productVersion: "1.2.3.5" } }));
+    const run = await runner().run("powershell", ["-NoProfile", "-Command", query], { env: { VERSION_FILE: file } });
+    expect(run).toMatchObject({ exitCode: 0 });
+    expect(run.stdout.trim()).toBe("1.2.3.5");
+  });
+
+  it("refuses any other script and files outside the machine", async () => {
+    expect((await runner().run("powershell", ["-Command", "Remove-Item C:\\"])).exitCode).toBe(1);
+    const outside = await runner().run("powershell", ["-Command", query], { env: { VERSION_FILE: "/etc/hostname" } });
+    expect(outside.exitCode).toBe(1);
+  });
+});
+
+describe("installers and recorded programs", () => {
+  it("runs a test installer whose file gives its Windows exit code and output", async () => {
+    const file = machineFile("Users/Ostrel/Downloads/setup.exe", makeTestInstaller({ exitCode: 2147942405, stdout: "拒绝" }));
+    const run = await runner().runFile(file, ["/quiet", "/norestart"]);
+    expect(run).toMatchObject({ exitCode: 2147942405, stdout: "拒绝" });
+    expect(sandbox.readRecords("installer")).toEqual([
+      { path: "C:\\Users\\Ostrel\\Downloads\\setup.exe", args: ["/quiet", "/norestart"], exitCode: 2147942405 },
+    ]);
+  });
+
+  it.each([
+    ["a DLL", "C:\\Windows\\System32\\plain.dll"],
+    ["a missing file", "C:\\Windows\\System32\\none.exe"],
+    ["a file outside the machine", "/etc/hostname"],
+  ])("cannot start %s", async (_case, path) => {
+    machineFile("Windows/System32/plain.dll", makePeImage({ bits: 32 }));
+    const run = await runner().runFile(path, []);
+    expect(run.exitCode).toBeNull();
+    expect(run.startError).toBeTruthy();
+  });
+
+  it("records what explorer was asked", async () => {
+    const run = await runner().run("explorer", ["/select,", "C:\\Windows"]);
+    expect(run.exitCode).toBe(0);
+    expect(sandbox.readRecords("explorer")).toEqual([{ args: ["/select,", "C:\\Windows"] }]);
+  });
+});
+
+it("runs real 7-Zip", async () => {
+  const run = await runner().run("7z", ["i"]);
+  expect(run.exitCode).toBe(0);
+  expect(run.stdout).toContain("7-Zip");
+});

@@ -1,0 +1,30 @@
+// The installers of this machine: a small PE executable whose overlay says how it behaves
+// (exit code and output), so that tests can make an installer answer any code.
+import { makePeImage } from "../pe";
+
+export interface TestInstallerBehaviour {
+  /** Windows exit codes go beyond 255 (2147942405). */
+  exitCode: number;
+  stdout?: string;
+  stderr?: string;
+}
+
+const MARKER = "\nOSTREL-TEST-INSTALLER ";
+
+export function makeTestInstaller(behaviour: TestInstallerBehaviour, name = "setup.exe"): Buffer {
+  return Buffer.concat([makePeImage({ bits: 32, kind: "exe", name }), Buffer.from(`${MARKER}${JSON.stringify(behaviour)}\n`, "utf8")]);
+}
+
+/** The behaviour of a runnable installer; undefined for a file Windows could not start as one. */
+export function readTestInstaller(bytes: Buffer): TestInstallerBehaviour | undefined {
+  if (bytes.length < 2 || bytes.toString("latin1", 0, 2) !== "MZ") return undefined;
+  const at = bytes.lastIndexOf(MARKER);
+  if (at < 0) return undefined;
+  const line = bytes.toString("utf8", at + MARKER.length).split("\n")[0];
+  try {
+    const parsed = JSON.parse(line) as Partial<TestInstallerBehaviour>;
+    return typeof parsed.exitCode === "number" ? { exitCode: parsed.exitCode, stdout: parsed.stdout, stderr: parsed.stderr } : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,1 @@
+export { default as Comment } from "./Comment.vue";

@@ -1,0 +1,2 @@
+export { default as DialogFrame } from "./DialogFrame.vue";
+export type { DialogFrameProps } from "./types";

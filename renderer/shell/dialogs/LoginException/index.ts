@@ -1,0 +1,1 @@
+export { default as LoginException } from "./LoginException.vue";

@@ -1,0 +1,5 @@
+export * from "./Comment";
+export * from "./DialogFrame";
+export * from "./LoginException";
+export * from "./Setting";
+export * from "./TipDialog";

@@ -1,0 +1,1 @@
+export { default as initiate } from "./initiate.vue";

@@ -1,0 +1,2 @@
+export * from "./quickToast";
+export * from "./Toast";

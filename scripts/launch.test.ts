@@ -1,0 +1,42 @@
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { prepareRun } from "./launch";
+
+describe("launcher", () => {
+  let home: string;
+  beforeEach(() => void (home = mkdtempSync(join(tmpdir(), "ostrel-launch-"))));
+  afterEach(() => rmSync(home, { recursive: true, force: true }));
+
+  it("fills in the settings of a run from OSTREL_HOME", async () => {
+    const run = await prepareRun({ OSTREL_HOME: home, PATH: "/usr/bin" }, { servers: false });
+    expect(run.env).toMatchObject({
+      OSTREL_HOME: home,
+      OSTREL_SANDBOX: join(home, "sandbox"),
+      OSTREL_ENV: "dev",
+      OSTREL_HEADLESS: "1",
+      ALLUSERSPROFILE: join(home, "sandbox", "ProgramData"),
+    });
+    expect(existsSync(run.env.ALLUSERSPROFILE)).toBe(true);
+    await run.close();
+  });
+
+  it("keeps the settings it is given", async () => {
+    const sandbox = join(home, "machine");
+    const run = await prepareRun({ OSTREL_HOME: home, OSTREL_SANDBOX: sandbox, OSTREL_ENV: "prod", OSTREL_HEADLESS: "0" }, { servers: true });
+    expect(run.env).toMatchObject({ OSTREL_SANDBOX: sandbox, OSTREL_ENV: "prod", OSTREL_HEADLESS: "0", ALLUSERSPROFILE: join(sandbox, "ProgramData") });
+    expect(run.env.OSTREL_ENDPOINTS).toBeUndefined();
+    await run.close();
+  });
+
+  it("ends with one line saying what to install when Chromium cannot be found", () => {
+    const result = spawnSync(process.execPath, ["--import", "tsx", "scripts/launch.ts"], {
+      env: { ...process.env, OSTREL_HOME: home, OSTREL_CHROMIUM: join(home, "no-chromium") },
+      encoding: "utf8",
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim().split("\n")).toEqual([expect.stringMatching(/apt-get install chromium.*OSTREL_CHROMIUM/)]);
+  });
+});

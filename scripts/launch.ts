@@ -1,0 +1,126 @@
+// `npm start`: builds the pages when they are missing or older than their sources, prepares the
+// settings of the run (folders, stand-in servers, endpoints and secrets files, the seeded
+// sandbox) and runs the host with the extra arguments, ending with its exit code.
+import { spawn, spawnSync } from "node:child_process";
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { homedir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell";
+
+const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const PAGE_SOURCES = ["renderer", "assistant", "bridge", "common", "resources", "vite.config.ts", "package.json"];
+const BUILT_PAGE = join(root, "dist", "pages", "renderer", "index.html");
+
+type Env = Record<string, string>;
+
+interface StandInServers {
+  baseUrl: string;
+  endpoints: unknown;
+  close(): Promise<void> | void;
+}
+
+export interface PreparedRun {
+  env: Env;
+  close(): Promise<void>;
+}
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), info.mtimeMs);
+}
+
+export function pagesAreStale(): boolean {
+  if (!existsSync(BUILT_PAGE)) return true;
+  const built = statSync(BUILT_PAGE).mtimeMs;
+  return PAGE_SOURCES.some((source) => newestChange(join(root, source)) > built);
+}
+
+/** Imports a module of the tree when it is there (parts written later); undefined when not. */
+async function importIfPresent<T>(relative: string): Promise<T | undefined> {
+  const file = join(root, relative);
+  return existsSync(file) ? ((await import(pathToFileURL(file).href)) as T) : undefined;
+}
+
+function writeSettingsFile(file: string, value: unknown): string {
+  writeFileSync(file, `${JSON.stringify(value, null, 2)}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return file;
+}
+
+function isFreshSandbox(dir: string): boolean {
+  return !existsSync(dir) || readdirSync(dir).length === 0;
+}
+
+/**
+ * The settings of a run from the given environment: defaults for the folders, ALLUSERSPROFILE in
+ * the sandbox, and under OSTREL_ENV=dev (with `servers`) the stand-in servers with the endpoints
+ * and secrets files written when the environment does not name them.
+ */
+export async function prepareRun(given: Env, options: { servers: boolean }): Promise<PreparedRun> {
+  const env: Env = { ...given };
+  env.OSTREL_HOME = resolve(env.OSTREL_HOME || join(homedir(), ".ostrel"));
+  env.OSTREL_SANDBOX = resolve(env.OSTREL_SANDBOX || join(env.OSTREL_HOME, "sandbox"));
+  env.OSTREL_ENV ||= "dev";
+  env.OSTREL_HEADLESS ||= env.DISPLAY || env.WAYLAND_DISPLAY ? "0" : "1";
+  env.ALLUSERSPROFILE = join(env.OSTREL_SANDBOX, "ProgramData");
+  mkdirSync(env.OSTREL_HOME, { recursive: true });
+  const freshSandbox = isFreshSandbox(env.OSTREL_SANDBOX);
+
+  let servers: StandInServers | undefined;
+  if (options.servers && env.OSTREL_ENV === "dev") {
+    const serversModule = await importIfPresent<{ startStandInServers(o: { secrets: unknown }): Promise<StandInServers> }>("platform/servers/index.ts");
+    if (serversModule) {
+      let secrets: unknown;
+      if (env.OSTREL_SECRETS) {
+        secrets = JSON.parse(readFileSync(env.OSTREL_SECRETS, "utf8"));
+      } else {
+        const testValues = await importIfPresent<{ testSecrets: unknown }>("platform/servers/testSecrets.ts");
+        secrets = testValues?.testSecrets;
+        if (secrets) env.OSTREL_SECRETS = writeSettingsFile(join(env.OSTREL_HOME, "secrets.json"), secrets);
+      }
+      servers = await serversModule.startStandInServers({ secrets });
+      env.OSTREL_ENDPOINTS ||= writeSettingsFile(join(env.OSTREL_HOME, "endpoints.json"), { dev: servers.endpoints });
+    }
+  }
+
+  if (freshSandbox) {
+    const seed = await importIfPresent<{ seedSandbox(sandboxDir: string, o: { serverBase?: string }): Promise<void> | void }>("platform/windows/seed/index.ts");
+    if (seed) await seed.seedSandbox(env.OSTREL_SANDBOX, { serverBase: servers?.baseUrl });
+  }
+  mkdirSync(env.ALLUSERSPROFILE, { recursive: true });
+
+  return { env, close: async () => void (await servers?.close()) };
+}
+
+function chromiumCanStart(path: string): boolean {
+  const result = spawnSync(path, ["--version"], { stdio: "ignore", timeout: 20_000 });
+  return result.status === 0;
+}
+
+async function launch(args: string[]): Promise<number> {
+  const chromiumPath = findChromium(process.env);
+  if (!chromiumPath || !chromiumCanStart(chromiumPath)) {
+    console.error(CHROMIUM_MISSING_TEXT);
+    return 1;
+  }
+  if (pagesAreStale()) {
+    const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+    if (build.status !== 0) {
+      console.error("页面构建失败。 Building the pages failed (npx vite build).");
+      return 1;
+    }
+  }
+  const run = await prepareRun({ ...(process.env as Env), OSTREL_CHROMIUM: chromiumPath }, { servers: true });
+  const host = spawn(process.execPath, ["--import", "tsx", join(root, "main", "index.ts"), ...args], { cwd: root, env: run.env, stdio: "inherit" });
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => host.kill(signal));
+  const code = await new Promise<number>((done) => host.once("exit", (exitCode, signal) => done(exitCode ?? (signal === "SIGINT" ? 130 : 143))));
+  await run.close();
+  return code;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  launch(process.argv.slice(2)).then((code) => process.exit(code));
+}
