@@ -37,8 +37,7 @@ describe("AppConfig", () => {
     expect(currentEndpoints(loadAppConfig({ OSTREL_ENDPOINTS: endpoints }))).toEqual(PRODUCTION_ENDPOINTS);
   });
 
-  it("refuses a dev run without an endpoints file, or with one that lacks part of the dev set", () => {
-    expect(() => loadAppConfig({ OSTREL_ENV: "dev" })).toThrow(EndpointSettingsError);
+  it("refuses an endpoints file that lacks part of the dev set", () => {
     const partial = jsonFile("partial.json", { dev: { BASE_URL: "x/" } });
     expect(() => loadAppConfig({ OSTREL_ENV: "dev", OSTREL_ENDPOINTS: partial })).toThrow(EndpointSettingsError);
   });

@@ -2,7 +2,7 @@
 // given, so that tests run the other editions.
 import type { AppConfig, AppEnv, EndpointSet } from "../../common/config/appConfig";
 import { appVersion } from "./appVersion";
-import { EndpointSettingsError, PRODUCTION_ENDPOINTS, loadEndpointSettings, type EndpointSettings } from "./endpoints";
+import { PRODUCTION_ENDPOINTS, loadEndpointSettings, type EndpointSettings } from "./endpoints";
 
 export type { AppConfig, AppEnv, EndpointSet };
 
@@ -27,14 +27,16 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return { ...base, ...overrides };
 }
 
-/** The record of a run: env from OSTREL_ENV ("dev" or production), the sets from the endpoint settings. */
+/**
+ * The record of a run: env from OSTREL_ENV ("dev" or production), the sets from the endpoint
+ * settings. A dev run without an endpoints file uses the production set's placeholders.
+ */
 export function loadAppConfig(
   environment: NodeJS.ProcessEnv = process.env,
   editions: Partial<EditionFlags> = {},
   endpoints: EndpointSettings = loadEndpointSettings(environment),
 ): AppConfig {
   const env: AppEnv = environment.OSTREL_ENV === "dev" ? "dev" : "prod";
-  if (env === "dev" && !endpoints.dev) throw new EndpointSettingsError("开发环境需要地址文件（OSTREL_ENDPOINTS）");
   return createAppConfig({ ...editions, env, prod: endpoints.prod, dev: endpoints.dev ?? endpoints.prod });
 }
 

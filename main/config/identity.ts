@@ -45,14 +45,19 @@ export function getMachineId(utility: UtilityModule, log: LogOutput): { m_id: st
   return { m_id: machineId };
 }
 
-/** Such as "Windows 11 Professional"; "" when a registry value cannot be read. */
-export function getWindowsName(utility: UtilityModule, log: LogOutput): string {
+/** Such as "Windows 11 Professional"; throws when a registry value cannot be read. */
+export function readWindowsName(utility: Pick<UtilityModule, "QV_GetRegistryValueString">): string {
+  const read = (name: string) => utility.QV_GetRegistryValueString("HKLM", CURRENT_VERSION_KEY, name);
+  const build = read("CurrentBuild");
+  const productName = read("ProductName");
+  const editionId = read("EditionID");
+  return Number(build) >= FIRST_WINDOWS_11_BUILD ? `Windows 11 ${editionId}` : `${productName} ${editionId}`;
+}
+
+/** The Windows name; "" when it cannot be read (written to the log). */
+export function getWindowsName(utility: Pick<UtilityModule, "QV_GetRegistryValueString">, log: LogOutput): string {
   try {
-    const read = (name: string) => utility.QV_GetRegistryValueString("HKLM", CURRENT_VERSION_KEY, name);
-    const build = read("CurrentBuild");
-    const productName = read("ProductName");
-    const editionId = read("EditionID");
-    return Number(build) >= FIRST_WINDOWS_11_BUILD ? `Windows 11 ${editionId}` : `${productName} ${editionId}`;
+    return readWindowsName(utility);
   } catch (error) {
     log.error("获取系统信息失败：", error);
     return "";

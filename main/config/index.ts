@@ -4,6 +4,6 @@ export { loadSecrets, SecretsError, type Secrets } from "./secrets";
 export { PersistentStore, StoreError, type StoreOptions } from "./persistentStore";
 export { STORE_SCHEMA, type StoreEntry, type StoreType } from "./storeSchema";
 export { ConfigIni, encodeConfigIni } from "./configIni";
-export { buildVersionInfo, readPackageName, getMachineId, getWindowsName, systemBitsText } from "./identity";
+export { buildVersionInfo, readPackageName, getMachineId, getWindowsName, readWindowsName, systemBitsText } from "./identity";
 export { hostFolders, type HostFolders, type HostFolderSources } from "./hostFolders";
 export { writeFileAtomic, keepDamagedCopy } from "./atomicFile";

@@ -1,0 +1,81 @@
+// The composition root: builds the shell, the sandboxed machine with its stand-ins and every
+// concern of the host from the settings of the run, and wires them together. One call per concern.
+import { homedir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { UserInfo } from "../common/session/types";
+import { createDesktopShell, findChromium } from "../platform/shell";
+import { Sandbox } from "../platform/windows/sandbox";
+import { createUtilityModule } from "../platform/windows/utility";
+import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings } from "./config";
+import { consoleLog, hostLog } from "./log/log";
+import { createExitAll } from "./startup/exitAll";
+import { createPendingAddons } from "./startup/pendingAddons";
+import { runProcessStart } from "./startup/processStart";
+import { createRecordingAddOns, createWindowRegistry } from "./windows";
+
+const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
+
+function runSettings(environment: NodeJS.ProcessEnv) {
+  const home = resolve(environment.OSTREL_HOME || join(homedir(), ".ostrel"));
+  const chromiumPath = findChromium(environment);
+  if (!chromiumPath) throw new Error("找不到Chromium浏览器（OSTREL_CHROMIUM）");
+  return {
+    home,
+    sandboxDir: resolve(environment.OSTREL_SANDBOX || join(home, "sandbox")),
+    chromiumPath,
+    headless: environment.OSTREL_HEADLESS === "1" || !(environment.DISPLAY || environment.WAYLAND_DISPLAY),
+    automationPort: environment.OSTREL_AUTOMATION_PORT ? Number(environment.OSTREL_AUTOMATION_PORT) : undefined,
+  };
+}
+
+function openSandbox(dir: string): Sandbox {
+  const sandbox = new Sandbox(dir);
+  sandbox.ensureLayout();
+  if (sandbox.registry.damagedCopy) hostLog.warn(`注册表文件已损坏，使用空注册表启动，原文件已保留：${sandbox.registry.damagedCopy}`);
+  return sandbox;
+}
+
+export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
+  const settings = runSettings(environment);
+  const shell = createDesktopShell({
+    chromiumPath: settings.chromiumPath,
+    headless: settings.headless,
+    pagesDir: join(repoRoot, "dist", "pages"),
+    homeDir: settings.home,
+    automationPort: settings.automationPort,
+  });
+
+  const sandbox = openSandbox(settings.sandboxDir);
+  const utility = createUtilityModule(sandbox, { homeDir: settings.home });
+
+  const endpoints = loadEndpointSettings(environment);
+  const config = loadAppConfig(environment, {}, endpoints);
+  if (config.env === "dev" && !endpoints.dev) consoleLog.warn("未设置地址文件（OSTREL_ENDPOINTS），开发环境使用占位地址");
+  const folders = hostFolders({ config, getPath: (name) => shell.getPath(name), environment, programDataFallback: sandbox.paths.toHostPath("C:\\ProgramData") });
+  const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
+  const configIni = new ConfigIni(folders.configIni, consoleLog);
+
+  const pending = createPendingAddons(consoleLog);
+  const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
+  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
+
+  const start = () =>
+    runProcessStart({
+      shell,
+      argv,
+      pid: process.pid,
+      config,
+      store,
+      utility,
+      productFolder: folders.product,
+      addonSrvProduct: pending.addonSrvProduct,
+      windows,
+      runStartupSequence: pending.runStartupSequence,
+      ensureCorvaneCounters: pending.ensureCorvaneCounters,
+      hostLog,
+      consoleLog,
+    });
+
+  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, start };
+}

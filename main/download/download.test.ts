@@ -1,0 +1,175 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogue, repairFileUrl } from "../../platform/windows/catalogue";
+import { startStandInServers, TEST_SECRETS, type StandInServers } from "../../platform/servers";
+import type { DownloadTask } from "../../common/repair/types";
+import { createDownloadHandlers } from "./downloadMethods";
+import { numberedFileName, openFreeFile } from "./openFreeFile";
+
+let servers: StandInServers;
+let root: string;
+
+beforeAll(async () => {
+  servers = await startStandInServers({ secrets: TEST_SECRETS });
+  root = mkdtempSync(join(tmpdir(), "ostrel-download-"));
+});
+
+afterAll(async () => {
+  await servers.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const FINAL = [2, 3, 4];
+
+function harness(timeoutMs = 400) {
+  const messages: { channel: string; task: DownloadTask }[] = [];
+  const waiting = new Map<string, () => void>();
+  const { download } = createDownloadHandlers({
+    downloadRoots: [join(root, "userData", "Download")],
+    timeoutMs,
+    home: {
+      sendToHome: (channel, data) => {
+        const task = data as DownloadTask;
+        messages.push({ channel, task });
+        if (FINAL.includes(task.status)) waiting.get(task.id)?.();
+      },
+    },
+  });
+  const context = { sender: undefined as never };
+  const start = (task: Partial<DownloadTask>) => {
+    const full = { progress: 0, status: 1, receiveEvents: "systemDllDownload", ...task } as DownloadTask;
+    const ended = new Promise<void>((resolveEnd) => waiting.set(full.id, resolveEnd));
+    void download({ type: "download", data: full }, context);
+    return ended;
+  };
+  const cancel = (id: string) => download({ type: "cancel", data: id }, context);
+  const of = (id: string) => messages.filter((m) => m.task.id === id).map((m) => m.task);
+  return { start, cancel, of, messages };
+}
+
+let folderCount = 0;
+function freshFolder(): string {
+  const folder = join(root, "userData", "Download", `case${folderCount++}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+const plainDll = catalogue.files.find((f) => !f.archive)!;
+
+describe("free file names", () => {
+  it.each([
+    ["a.dll", 1, "a_1.dll"],
+    ["a.dll", 2, "a_2.dll"],
+    ["a", 1, "a_1"],
+    ["a.tar.gz", 1, "a.tar_1.gz"],
+  ])("the alternative %s #%i is %s", (name, n, expected) => {
+    expect(numberedFileName(join("/x", name), n)).toBe(join("/x", expected));
+  });
+
+  it("opens the first name nobody holds", async () => {
+    const folder = freshFolder();
+    writeFileSync(join(folder, "a.dll"), "taken");
+    writeFileSync(join(folder, "a_1.dll"), "taken");
+    const { path, stream } = await openFreeFile(join(folder, "a.dll"), 1024);
+    stream.destroy();
+    expect(path).toBe(join(folder, "a_2.dll"));
+  });
+});
+
+describe("HTTP download job", () => {
+  it("writes a taken name's free alternative and ends with one copy at status 2 and progress 100", async () => {
+    const folder = freshFolder();
+    writeFileSync(join(folder, "x.dll"), "taken");
+    const { start, of } = harness();
+    await start({ id: "done", downloadUrl: repairFileUrl(servers.baseUrl, plainDll.serverFile), outPutUrl: join(folder, "x.dll"), type: "systemDll" });
+    const copies = of("done");
+    const last = copies[copies.length - 1];
+    expect(last).toMatchObject({ status: 2, progress: 100, outPutUrl: join(folder, "x_1.dll"), type: "systemDll" });
+    expect(copies.filter((c) => FINAL.includes(c.status))).toHaveLength(1);
+    expect(existsSync(join(folder, "x_1.dll"))).toBe(true);
+  });
+
+  it("reports progress in steps of more than 10 points, and at 100 before the last copy", async () => {
+    const { start, of } = harness();
+    const folder = freshFolder();
+    await start({ id: "steps", downloadUrl: `${servers.baseUrl}/bench/blob.bin?size=${4 * 1024 * 1024}`, outPutUrl: join(folder, "blob.bin") });
+    const copies = of("steps");
+    const running = copies.filter((c) => c.status === 1).map((c) => c.progress);
+    expect(running.length).toBeGreaterThan(2);
+    running.slice(1).forEach((p, i) => expect(p === 100 || p > running[i] + 10).toBe(true));
+    expect(copies[copies.length - 1]).toMatchObject({ status: 2, progress: 100 });
+  });
+
+  it.each([
+    ["an HTTP 404", "/fail/missing.dll", 4],
+    ["an answer without Content-Length", "/fail/no-length.dll", 4],
+    ["a body shorter than its length", "/fail/short.dll", 4],
+    ["a body that stalls", "/fail/stall.dll", 4],
+    ["an answer that comes too late", "/fail/slow.dll?ms=3000", 4],
+    ["a gzip answer counted in raw bytes", "/fail/gzip.dll", 2],
+  ])("ends %s with exactly one final copy", async (_case, path, status) => {
+    const folder = freshFolder();
+    const { start, of } = harness();
+    const id = `outcome-${path}`;
+    await start({ id, downloadUrl: `${servers.baseUrl}${path}`, outPutUrl: join(folder, "f.dll") });
+    const copies = of(id);
+    expect(copies.filter((c) => FINAL.includes(c.status))).toEqual([copies[copies.length - 1]]);
+    expect(copies[copies.length - 1].status).toBe(status);
+    expect(readdirSync(folder)).toEqual(status === 2 ? ["f.dll"] : []);
+  });
+
+  it("ends a task cancelled before the answer with status 3 and no file", async () => {
+    const folder = freshFolder();
+    const { start, cancel, of } = harness(5000);
+    const ended = start({ id: "early", downloadUrl: `${servers.baseUrl}/fail/slow.dll?ms=3000`, outPutUrl: join(folder, "f.dll") });
+    await new Promise((r) => setTimeout(r, 50));
+    cancel("early");
+    await ended;
+    expect(of("early").map((c) => c.status)).toEqual([3]);
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it("ends a task cancelled during the body with status 3 and removes the partial file", async () => {
+    const folder = freshFolder();
+    const { start, cancel, of } = harness(5000);
+    const ended = start({ id: "late", downloadUrl: `${servers.baseUrl}/fail/stall.dll`, outPutUrl: join(folder, "f.dll") });
+    while (!existsSync(join(folder, "f.dll"))) await new Promise((r) => setTimeout(r, 10));
+    cancel("late");
+    await ended;
+    expect(of("late").map((c) => c.status)).toEqual([3]);
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it.each([
+    ["outside the download folders", "http://127.0.0.1:9/a.dll", false],
+    ["from an address of another scheme", "file:///etc/passwd", true],
+  ])("does not start a task writing %s, yet ends it with status 4", async (_case, downloadUrl, inside) => {
+    const out = inside ? join(freshFolder(), "p") : join(root, "elsewhere", "a.dll");
+    const { start, of } = harness();
+    await start({ id: "refused", downloadUrl, outPutUrl: out });
+    expect(of("refused").map((c) => c.status)).toEqual([4]);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it("replaces a running task of the same id, and only the new one reports on that channel", async () => {
+    const folder = freshFolder();
+    const { start, of } = harness(5000);
+    void start({ id: "same", downloadUrl: `${servers.baseUrl}/fail/slow.dll?ms=3000`, outPutUrl: join(folder, "old.dll") });
+    await start({ id: "same", downloadUrl: repairFileUrl(servers.baseUrl, plainDll.serverFile), outPutUrl: join(folder, "new.dll") });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(of("same").filter((c) => FINAL.includes(c.status))).toEqual([expect.objectContaining({ status: 2, outPutUrl: join(folder, "new.dll") })]);
+    expect(readdirSync(folder)).toEqual(["new.dll"]);
+  });
+
+  it("runs a task without a channel to its end without any message, and ignores a cancel of an unknown id", async () => {
+    const folder = freshFolder();
+    const { start, cancel, messages } = harness();
+    void start({ id: "quiet", receiveEvents: "", downloadUrl: repairFileUrl(servers.baseUrl, plainDll.serverFile), outPutUrl: join(folder, "q.dll") });
+    cancel("unknown");
+    while (!existsSync(join(folder, "q.dll"))) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(messages).toEqual([]);
+  });
+});
