@@ -1,15 +1,9 @@
 // The host's messages to a local window on "main-process-message": each method is an action of
 // the page's window store, with the data it takes.
 import type { UserInfo } from "../session/types";
+import type { WindowState } from "./hostMessages";
 
-/** The window's own flags; fullScreenStatus is true while it is maximised. The small windows also send the user record. */
-export interface WindowState {
-  maximizable?: boolean;
-  minimizable?: boolean;
-  closable?: boolean;
-  fullScreenStatus?: boolean;
-  userInfo?: UserInfo;
-}
+export type { WindowState };
 
 /** errorCode: the server's code ("-12", "-13", "-14"); id: the user concerned. */
 export interface LoginExceptionInfo {

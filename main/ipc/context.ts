@@ -27,10 +27,8 @@ export interface IpcHostContext {
   config: AppConfig;
   /** ALLUSERSPROFILE, or "C:/ProgramData" when it is unset (a host path). */
   programDataDir: string;
-  utility: Pick<UtilityModule, "QV_GetSystemBits" | "QV_getAppInstallInfo">;
+  utility: UtilityModule;
   programs: ProgramRunner;
-  /** Such as "Windows 11 Professional"; throws when it cannot be read. */
-  windowsName(): string;
   /** What a path (a host path, or a Windows path of the machine) names, or undefined when nothing is there. */
   pathKind(path: string): "file" | "folder" | undefined;
   /** Absent until the session is wired; its keys of `getUrl` then answer "". */

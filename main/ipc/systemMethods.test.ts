@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigIni, encodeConfigIni } from "../config/configIni";
 import { hostLog } from "../log/log";
 import { systemHandlers } from "./systemMethods";
-import { testContext } from "./testContext";
+import { testContext, testUtility, type TestMachine } from "./testContext";
 import { testWindow } from "./testShell";
 
 for (const level of ["info", "error"] as const) vi.spyOn(hostLog, level).mockImplementation(() => undefined);
@@ -101,19 +101,20 @@ describe("copyToClipboard", () => {
 });
 
 describe("getSystemData", () => {
-  it.each([
-    ["Windows 10 Pro Professional", () => 64 as const, "Windows-10-Pro-Professional-x64"],
-    ["Windows 11 Professional", () => 32 as const, "Windows-11-Professional-x32"],
-    ["", () => 64 as const, "-x64"],
-    ["Windows 11 Home", () => { throw new Error("no bits"); }, "Windows-11-Home-"],
-  ])("answers the name %j with its bitness", (name, bits, expected) => {
-    const { context } = testContext({ windowsName: () => name, utility: { QV_GetSystemBits: bits, QV_getAppInstallInfo: () => "" } });
+  const windows10 = { CurrentBuild: "19045", ProductName: "Windows 10 Pro", EditionID: "Professional" };
+  const windows11 = { CurrentBuild: "22631", ProductName: "Windows 10 Pro", EditionID: "Home" };
+  function failingBits(): 64 {
+    throw new Error("no bits");
+  }
+  const cases: [string, TestMachine, string][] = [
+    ["Windows 10 Pro Professional", { windows: windows10, bits: () => 64 }, "Windows-10-Pro-Professional-x64"],
+    ["Windows 11 Home", { windows: windows11, bits: () => 32 }, "Windows-11-Home-x32"],
+    ["an unreadable name", { windows: null }, "-x64"],
+    ["unreadable bits", { windows: windows11, bits: failingBits }, "Windows-11-Home-"],
+  ];
+  it.each(cases)("answers %s with its bitness", (_label, machine, expected) => {
+    const { context } = testContext({ utility: testUtility(machine) });
     expect(systemHandlers(context).getSystemData()).toBe(expected);
-  });
-
-  it("answers an empty name when the Windows name cannot be read", () => {
-    const { context } = testContext({ windowsName: () => { throw new Error("unreadable"); } });
-    expect(systemHandlers(context).getSystemData()).toBe("-x64");
   });
 });
 
@@ -132,7 +133,7 @@ describe("coincidenceSystem", () => {
 });
 
 describe("openInstallSoft", () => {
-  const installed = (path: string) => ({ QV_GetSystemBits: () => 64 as const, QV_getAppInstallInfo: () => path });
+  const installed = (path: string) => testUtility({ installedProgram: path });
   const request = { installPackageName: "OtherTool", url: "https://other.test/" };
   const programData: string[] = [];
 

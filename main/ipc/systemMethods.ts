@@ -1,6 +1,7 @@
 // The system methods: the browser, Explorer, file dialogs, the clipboard, the machine's name,
 // the restart, other programs, and whether the main window is shown.
 import type { ChooseFileRequest, ClipboardResult } from "../../common/system/types";
+import { getWindowsName, systemBitsText } from "../config/identity";
 import { hostLog } from "../log/log";
 import type { OpenDialogOptions, ShellWindow } from "../platform/shell";
 import type { IpcHostContext } from "./context";
@@ -40,18 +41,9 @@ function copyToClipboard(context: IpcHostContext, text: string): ClipboardResult
   }
 }
 
-function readOr<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch {
-    return fallback;
-  }
-}
-
 function getSystemData(context: IpcHostContext): string {
-  const name = readOr(() => context.windowsName().replace(/\s/g, "-"), "");
-  const bits = readOr(() => `x${context.utility.QV_GetSystemBits()}`, "");
-  return `${name}-${bits}`;
+  const name = getWindowsName(context.utility, hostLog).replace(/\s/g, "-");
+  return `${name}-${systemBitsText(context.utility)}`;
 }
 
 function openItemInFolder(context: IpcHostContext, path: string): void {

@@ -2,6 +2,7 @@
 // recorded program runs.
 import type { AppConfig, EndpointSet } from "../../common/config/appConfig";
 import type { ProgramRun, ProgramRunner } from "../platform/programs";
+import type { UtilityModule } from "../platform/utility";
 import type { IpcHostContext, IpcStore } from "./context";
 import { createTestShell } from "./testShell";
 
@@ -61,6 +62,25 @@ export const TEST_CONFIG: AppConfig = {
   env: "dev",
 };
 
+export interface TestMachine {
+  bits?: () => 32 | 64;
+  windows?: { CurrentBuild: string; ProductName: string; EditionID: string } | null;
+  installedProgram?: string;
+}
+
+/** A utility module answering the machine's bitness, Windows version values and another program's path. */
+export function testUtility(machine: TestMachine = {}): UtilityModule {
+  const windows = machine.windows === undefined ? { CurrentBuild: "22631", ProductName: "Windows 10 Pro", EditionID: "Professional" } : machine.windows;
+  return {
+    QV_GetSystemBits: machine.bits ?? (() => 64),
+    QV_getAppInstallInfo: () => machine.installedProgram ?? "",
+    QV_GetRegistryValueString: (_root, _key, name) => {
+      if (windows === null) throw new Error("registry unreadable");
+      return windows[name as keyof typeof windows] ?? "";
+    },
+  } as Partial<UtilityModule> as UtilityModule;
+}
+
 export interface RecordedRun {
   program: string;
   args: string[];
@@ -98,9 +118,8 @@ export function testContext(overrides: Partial<IpcHostContext> = {}, storeValues
     store,
     config: TEST_CONFIG,
     programDataDir: "/data/ProgramData",
-    utility: { QV_GetSystemBits: () => 64, QV_getAppInstallInfo: () => "" },
+    utility: testUtility(),
     programs,
-    windowsName: () => "Windows 11 Professional",
     pathKind: () => undefined,
     ...overrides,
   };

@@ -1,8 +1,7 @@
 // Stand-ins for the add-ons and concerns that are not wired yet: each call is recorded and
 // written to the console, and does nothing else.
-import type { WindowRequest } from "../../common/windows/windowRequest";
 import type { LogOutput } from "../log/log";
-import type { AddonSrvProduct, HotPlugBridge, StartupSequence, WindowOpener } from "./addons";
+import type { AddonSrvProduct, HotPlugBridge, StartupSequence } from "./addons";
 
 export interface PendingCall {
   name: string;
@@ -13,7 +12,6 @@ export interface PendingAddons {
   calls: PendingCall[];
   addonSrvProduct: AddonSrvProduct;
   hotPlugBridge: HotPlugBridge;
-  windows: WindowOpener;
   runStartupSequence: StartupSequence;
   ensureCorvaneCounters: () => void;
 }
@@ -31,7 +29,6 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
       stopPlugServerNode: async () => record("stopPlugServerNode"),
       notifyWorkingEnvNode: async (event) => record("notifyWorkingEnvNode", event),
     },
-    windows: { openWindow: (request: WindowRequest) => record("openWindow", request) },
     runStartupSequence: () => record("runStartupSequence"),
     ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };

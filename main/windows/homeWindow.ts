@@ -1,6 +1,7 @@
 // The main window "home": made once, shown by the show rule, its launch arguments routed to
 // its page after every load, its close asked of the page, and the messages to its page.
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
+import type { WindowMessageMethod } from "../../common/windows/windowMessages";
 import type { LaunchArgs, WindowRequest } from "../../common/windows/windowRequest";
 import { hostLog } from "../log/log";
 import type { ShellWindow } from "../platform/shell";
@@ -12,7 +13,7 @@ const UPDATE_CHECK_DELAY_MS = 1500;
 const UNLIMITED_DOWNLOAD_SPEED = 999999999999;
 
 export interface HomeController extends WindowController {
-  publicMainProcess(method: string, data?: unknown): void;
+  publicMainProcess(method: WindowMessageMethod, data?: unknown): void;
   refreshUserInfo(): void;
 }
 
@@ -29,18 +30,17 @@ export function createHomeController(context: WindowContext): HomeController {
   let mainWindow: ShellWindow | undefined;
   let creationRequest: WindowRequest | undefined;
   let pageReady = false;
-  let heldLoginException: { method: string; data: unknown } | undefined;
+  let heldLoginException: { method: "openLoginException"; data: unknown } | undefined;
 
   const live = () => (isLive(mainWindow) ? mainWindow : undefined);
 
-  function publicMainProcess(method: string, data: unknown = ""): void {
-    const message = { method, data };
+  function publicMainProcess(method: WindowMessageMethod, data: unknown = ""): void {
     if (method === "openLoginException" && !pageReady) {
-      heldLoginException = message;
+      heldLoginException = { method, data };
       return;
     }
     const window = live();
-    if (window) sendMainProcessMessage(window, message);
+    if (window) sendMainProcessMessage(window, { method, data });
   }
 
   function routeArgs(window: ShellWindow, args: LaunchArgs | undefined): void {

@@ -1,5 +1,6 @@
 // What each window module registers under its name, and what the modules share.
 import type { UserInfo } from "../../common/session/types";
+import type { WindowMessageMethod } from "../../common/windows/windowMessages";
 import type { WindowName, WindowRequest } from "../../common/windows/windowRequest";
 import type { DesktopShell, Rect, ShellWindow } from "../platform/shell";
 import type { WindowAddOns } from "./addOns";
@@ -41,5 +42,5 @@ export interface WindowContext extends WindowRegistryDeps {
   /** The named window while it exists and is not destroyed. */
   liveWindow(name: WindowName): ShellWindow | undefined;
   open(request: WindowRequest): Promise<ShellWindow | undefined>;
-  publicMainProcess(method: string, data?: unknown): void;
+  publicMainProcess(method: WindowMessageMethod, data?: unknown): void;
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Catalogue, CatalogueFile, CatalogueRuntime } from "../catalogue";
 import { makePeImage } from "../pe";
-import type { Sandbox } from "../sandbox/sandbox";
-import { DATABASE_FOLDER, TEST_DOWNLOAD_BASE, initEngine, makeTestSandbox, pollToEnd, putDatabase, putFile, putImage, result } from "./engineTestKit";
+import { makeTestSandbox } from "../sandbox/testSandbox";
+import { DATABASE_FOLDER, TEST_DOWNLOAD_BASE, initEngine, pollToEnd, putDatabase, putFile, putImage, result } from "./engineTestKit";
 import { createScanEngine, type ScanEngineStandIn } from "./scanEngine";
 
 const file = (name: string, bits: 32 | 64, extra: Partial<CatalogueFile> = {}): CatalogueFile => ({
@@ -17,17 +17,16 @@ const runtime = (id: number, name: string, extra: Partial<CatalogueRuntime> = {}
 const SYS32 = "C:\\Windows\\System32";
 const WOW64 = "C:\\Windows\\SysWOW64";
 
-let sandbox: Sandbox;
-let dispose: () => void;
+let sandbox: ReturnType<typeof makeTestSandbox>;
 let engine: ScanEngineStandIn;
 
 beforeEach(() => {
-  ({ sandbox, dispose } = makeTestSandbox());
+  sandbox = makeTestSandbox();
   engine = createScanEngine(sandbox, { pace: "manual", unitsPerStep: 2 });
 });
 afterEach(() => {
   engine.close();
-  dispose();
+  sandbox.remove();
 });
 
 function systemMachine(): void {

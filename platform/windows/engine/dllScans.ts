@@ -102,6 +102,14 @@ export function downloadUrlOf(db: ScanDatabase, text: string): string {
 
 const API_SET = /^(api|ext)-ms-/i;
 
+function readIfFile(hostPath: string): Buffer | null {
+  try {
+    return readFileSync(hostPath);
+  } catch {
+    return null;
+  }
+}
+
 /** The program's path as a Windows path: given as one, or as a host path inside the sandbox. */
 function programWindowsPath(ctx: EngineContext, text: string): string {
   const path = text.trim().replace(/^"(.*)"$/, "$1");
@@ -116,12 +124,7 @@ function programWindowsPath(ctx: EngineContext, text: string): string {
 export function programImportWork(ctx: EngineContext, text: string): ScanWork {
   const program = programWindowsPath(ctx, text);
   const host = hostPathOf(ctx.sandbox, program);
-  let bytes: Buffer | null = null;
-  try {
-    bytes = host === null ? null : readFileSync(host);
-  } catch {
-    bytes = null;
-  }
+  const bytes = host === null ? null : readIfFile(host);
   if (bytes === null) throw new EngineError(`程序文件不存在：${program}`);
   let imports: string[];
   let bits: PeBits | null;

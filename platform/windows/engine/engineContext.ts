@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, join, relative } from "node:path";
 import { parseScanDatabase, SCAN_DATABASE_FILE, type ScanDatabase } from "../catalogue";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { EngineError } from "./scanJob";
 import type { ScanPacer } from "./scanPacer";
 

@@ -1,22 +1,14 @@
 // Small machines and polling loops for the engine's tests.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import { buildScanDatabase, type Catalogue } from "../catalogue";
 import { makePeImage, type PeImageSpec } from "../pe";
-import { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import type { INodeObj } from "../../../main/platform/scanEngine";
 import type { ScanEngineStandIn } from "./scanEngine";
 
 export const TEST_DOWNLOAD_BASE = "http://127.0.0.1:4100/";
 export const DATABASE_FOLDER = "C:\\ProgramData\\FerrowinHalvoLy";
-
-export function makeTestSandbox(): { sandbox: Sandbox; dispose: () => void } {
-  const root = mkdtempSync(join(tmpdir(), "ostrel-engine-"));
-  const sandbox = new Sandbox(root);
-  sandbox.ensureLayout();
-  return { sandbox, dispose: () => rmSync(root, { recursive: true, force: true }) };
-}
 
 export function putFile(sandbox: Sandbox, windowsPath: string, bytes: Uint8Array | string): void {
   const host = sandbox.paths.toHostPath(windowsPath);

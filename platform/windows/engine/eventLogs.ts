@@ -1,7 +1,7 @@
 // The machine's two event logs (application and system), kept as machine files of the sandbox,
 // and the event-log search that groups their error and warning records by program or source.
 import { existsSync, readFileSync } from "node:fs";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { writeFileAtomic } from "../sandbox/atomicFile";
 import type { ScanRow, ScanWork } from "./scanJob";
 

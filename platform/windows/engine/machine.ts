@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { peImageBits, type PeBits } from "../pe";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { normalizeWindowsPath } from "../sandbox/windowsPath";
 
 export const SYSTEM_ROOT = "C:\\Windows";

@@ -3,7 +3,7 @@
 // registry. Eight checks by type, and the repairs of what software can fix.
 import { existsSync, readFileSync } from "node:fs";
 import { writeFileAtomic } from "../sandbox/atomicFile";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { commandTarget, hostPathOf, imageBitsAt, SYSTEM_ROOT } from "./machine";
 import type { ScanRow, ScanWork } from "./scanJob";
 

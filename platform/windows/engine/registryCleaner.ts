@@ -1,7 +1,7 @@
 // The registry cleaner's search: one unit per category, each stale entry a row {TITLE, INDEX,
 // TYPE} numbered in the order found, and a closing row titled "END". An entry is cleared by
 // its INDEX of the instance's last search.
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { REGISTRY_CATEGORIES, findStaleEntries, type RegistryFinding } from "./registryRules";
 import type { ScanRow, ScanWork } from "./scanJob";
 

@@ -1,7 +1,7 @@
 // The rules of the registry cleaner: for each of the 18 categories, where the machine keeps
 // such entries and when an entry is stale (it names a file, folder or class that is gone).
 import type { RegistryRoot, RegistryStore } from "../sandbox/registryStore";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { commandTarget, windowsPathExists, SYSTEM_ROOT } from "./machine";
 
 export const REGISTRY_CATEGORIES = [
@@ -56,11 +56,11 @@ class RuleContext {
     return { type, title, remove: () => this.registry.deleteValue(root, key, name) };
   }
 
-  /** Values of a key whose path (taken from the value by pick) is gone. */
+  /** Values of a key whose path (taken from the value's name or data by pick) is gone. */
   staleValues(type: RegistryCategoryKey, root: RegistryRoot, key: string, pick: (name: string, data: string) => string | null): RegistryFinding[] {
     return this.registry.valueNames(root, key).flatMap((name) => {
-      const data = this.text(root, key, name);
-      const path = data === null ? null : pick(name, data);
+      const value = this.registry.getValue(root, key, name);
+      const path = value === undefined ? null : pick(name, String(value.data));
       return path !== null && path !== "" && !this.targetExists(path) ? [this.valueFinding(type, root, key, name)] : [];
     });
   }

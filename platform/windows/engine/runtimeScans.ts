@@ -1,7 +1,7 @@
 // The runtime-installer searches: which runtimes of the database the machine has (by the
 // uninstall keys of its registry) and which it can take (bitness and Windows build).
 import type { RuntimeKind } from "../catalogue";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import type { EngineContext } from "./engineContext";
 import { windowsBuild } from "./machine";
 import type { ScanWork } from "./scanJob";

@@ -2,7 +2,7 @@
 // answering cmd(command, text) at once, JSON {"result": …} for queries; searches run at the
 // engine's pace and are polled.
 import type { INodeObj, ScanEngineModule } from "../../../main/platform/scanEngine";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 import { librarySearchWork, downloadUrlOf, moduleFileWork, programImportWork } from "./dllScans";
 import { EngineContext } from "./engineContext";
 import { clearEventLog, eventLogWork } from "./eventLogs";

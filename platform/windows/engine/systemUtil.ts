@@ -3,7 +3,7 @@
 // tests and the host can read.
 import { existsSync, readFileSync } from "node:fs";
 import { writeFileAtomic } from "../sandbox/atomicFile";
-import type { Sandbox } from "../sandbox/sandbox";
+import type { Sandbox } from "../sandbox";
 
 export interface ScheduledTaskRecord {
   TaskName: string;

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { SettingRequest } from "../../../common/settings/settingRequest";
 import { SvgIcon } from "../icons";
 import { installFakePageIpc } from "../ipc/fakePageIpc";
-import { createPageStores } from "../stores/testStores";
+import { createTestPage } from "./testPage";
 import App from "./App.vue";
 import { keepNetworkSetting } from "./onlineState";
 
@@ -14,7 +14,7 @@ function networkWrites(host: ReturnType<typeof installFakePageIpc>) {
 describe("App", () => {
   it("shows the current page and writes the online state to setting network", async () => {
     const host = installFakePageIpc(() => "");
-    const { pinia, router } = await createPageStores("/errorType");
+    const { pinia, router } = await createTestPage("/errorType");
     const wrapper = mount(App, { global: { plugins: [pinia, router], components: { SvgIcon } } });
     expect(wrapper.find('[data-route="errorType"]').exists()).toBe(true);
     expect(networkWrites(host)).toEqual([{ method: "set", key: "network", value: navigator.onLine }]);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { installFakePageIpc } from "../ipc/fakePageIpc";
-import { createPageStores } from "../stores/testStores";
+import { createTestPage } from "./testPage";
 import { listenToHostMessages } from "./hostMessages";
 
 async function pageWithListener() {
   const fake = installFakePageIpc();
-  const stores = await createPageStores();
+  const stores = await createTestPage();
   listenToHostMessages(stores.pinia);
   const hostSends = (message: unknown) => fake.emit("main-process-message", message);
   return { ...stores, hostSends };
@@ -18,11 +18,14 @@ describe("the host-message listener", () => {
     expect(windowStore.isMaskShow).toBe(true);
   });
 
-  it("calls the action without an argument when the message has no data", async () => {
-    const { tips, hostSends } = await pageWithListener();
-    hostSends({ method: "messageBox" });
-    expect(tips).toMatchObject({ dialogVisible: true, message: "网络异常，请检查网络是否正常连接" });
-  });
+  it.each([{ method: "messageBox" }, { method: "messageBox", data: null }, { method: "messageBox", data: "" }])(
+    "shows the network notice with its default text for %j",
+    async (message) => {
+      const { tips, hostSends } = await pageWithListener();
+      hostSends(message);
+      expect(tips).toMatchObject({ dialogVisible: true, message: "网络异常，请检查网络是否正常连接" });
+    },
+  );
 
   it.each(["$reset", "$patch", "$dispose", "$subscribe", "toString", "constructor", "hasOwnProperty", "tipDialogStore", "noSuchAction", 7, undefined])(
     "ignores the method %j and leaves the stores as they were",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createPageStores } from "../stores/testStores";
+import { createTestPage } from "../bootstrap/testPage";
 import { installFakePageIpc } from "./fakePageIpc";
 import { checkNetworkConnection, useNetworkCheck } from "./networkCheck";
 
@@ -10,14 +10,14 @@ function hostWithNetwork(value: unknown) {
 describe("checkNetworkConnection", () => {
   it("answers true and shows nothing when the network setting is true", async () => {
     hostWithNetwork(true);
-    const { tips } = await createPageStores();
+    const { tips } = await createTestPage();
     await expect(checkNetworkConnection()).resolves.toBe(true);
     expect(tips.topDialogList).toHaveLength(0);
   });
 
   it.each([false, undefined, "true"])("answers false for %j and shows one network prompt, a second call nothing more", async (value) => {
     const host = hostWithNetwork(value);
-    const { tips } = await createPageStores();
+    const { tips } = await createTestPage();
     await expect(checkNetworkConnection()).resolves.toBe(false);
     await expect(checkNetworkConnection()).resolves.toBe(false);
     expect(tips.topDialogList).toHaveLength(1);
@@ -27,7 +27,7 @@ describe("checkNetworkConnection", () => {
 
   it("is offered bound to the caller's window store", async () => {
     hostWithNetwork(false);
-    const { tips } = await createPageStores();
+    const { tips } = await createTestPage();
     const { checkNetworkConnection: check } = useNetworkCheck();
     await expect(check()).resolves.toBe(false);
     expect(tips.dialogVisible).toBe(true);

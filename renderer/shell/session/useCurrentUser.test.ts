@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { installFakePageIpc } from "../ipc/fakePageIpc";
-import { createPageStores } from "../stores/testStores";
+import { createTestPage } from "../bootstrap/testPage";
 import { useCurrentUser } from "./useCurrentUser";
 
 describe("useCurrentUser", () => {
   it("gives live views of the user and fetches the record again on each use", async () => {
     const host = installFakePageIpc((message) => (message.method === "getUserData" ? { u_id: "9", u_name: "乙" } : undefined));
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     const { uId, userInfo } = useCurrentUser();
     expect(uId.value).toBe("");
     await Promise.resolve();

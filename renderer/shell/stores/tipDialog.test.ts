@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePageIpc } from "../ipc/fakePageIpc";
-import { createPageStores } from "./testStores";
+import { createTestPage } from "../bootstrap/testPage";
 import { htmlText, type TipDialogStore, type TipsType } from "./tipDialog";
 
 type Step = [kind: TipsType | "none", title: string] | "sure" | "cancel" | "other" | "close" | number;
@@ -10,7 +10,7 @@ let tips: TipDialogStore;
 beforeEach(async () => {
   vi.useFakeTimers();
   installFakePageIpc();
-  ({ tips } = await createPageStores());
+  ({ tips } = await createTestPage());
 });
 afterEach(() => vi.useRealTimers());
 

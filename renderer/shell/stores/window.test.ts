@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { SettingRequest } from "../../../common/settings/settingRequest";
 import { installFakePageIpc } from "../ipc/fakePageIpc";
-import { createPageStores } from "./testStores";
+import { createTestPage } from "../bootstrap/testPage";
 
 // A host that keeps settings and answers the user and address calls.
 function fakeHost(settings: Record<string, unknown> = {}, answers: Record<string, unknown> = {}) {
@@ -29,7 +29,7 @@ describe("the main window's quit confirmation", () => {
     ["absent", {}],
   ])("asks to quit when tasking is %s, and its 确定 ends the downloads and quits", async (_case, settings) => {
     const host = fakeHost(settings);
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     await windowStore.setHomeWindowClose();
     expect(tips).toMatchObject({ dialogVisible: true, message: "是否关闭客户端？", sureBtnText: "确定", cancelBtnText: "取消", width: 370, iconType: "warn" });
     tips.btnSureClick();
@@ -41,14 +41,14 @@ describe("the main window's quit confirmation", () => {
 
   it("shows nothing when tasking cannot be read", async () => {
     fakeHost({ taskingFails: true });
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     await windowStore.setHomeWindowClose();
     expect(tips.dialogVisible).toBe(false);
   });
 
   it("drops a second request while the quit prompt is shown", async () => {
     fakeHost();
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     await windowStore.setHomeWindowClose();
     await windowStore.setHomeWindowClose();
     expect(tips.topDialogList).toHaveLength(1);
@@ -57,7 +57,7 @@ describe("the main window's quit confirmation", () => {
   it("warns while busy; 确定 clears tasking and asks the host to close home 300 ms later, 取消 does nothing", async () => {
     const settings: Record<string, unknown> = { tasking: true };
     const host = fakeHost(settings);
-    const { windowStore, tips } = await createPageStores("/registry");
+    const { windowStore, tips } = await createTestPage("/registry");
     await windowStore.setHomeWindowClose();
     expect(tips.message).toBe("当前正在处理中，是否关闭客户端？");
     tips.btnCancelClick();
@@ -76,7 +76,7 @@ describe("the main window's quit confirmation", () => {
   it("on the driver page warns of the install; 好的 keeps running, 退出程序 leads to the idle prompt that quits", async () => {
     const settings: Record<string, unknown> = { tasking: true };
     const host = fakeHost(settings);
-    const { windowStore, tips } = await createPageStores("/driver");
+    const { windowStore, tips } = await createTestPage("/driver");
     await windowStore.setHomeWindowClose();
     expect(tips).toMatchObject({ sureBtnText: "好的", cancelBtnText: "退出程序", width: 370, iconType: "warn" });
     expect(tips.message).toContain("正在安装驱动，退出可能会导致系统问题!");
@@ -100,21 +100,21 @@ describe("the main window's quit confirmation", () => {
 describe("the notices", () => {
   it("shows the network notice with its default text and only a sure button", async () => {
     fakeHost();
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     windowStore.messageBox();
     expect(tips).toMatchObject({ dialogVisible: true, tipsType: "messageBox", title: "网络异常", message: "网络异常，请检查网络是否正常连接", hiddenCancel: true, width: 370 });
   });
 
   it("shows outside text in a notice as text", async () => {
     fakeHost();
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     windowStore.logOff("<b>1001</b>");
     expect(tips.message).toBe("&#60;b&#62;1001&#60;/b&#62;");
   });
 
   it("drops a network notice while the account notice is shown", async () => {
     fakeHost();
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     windowStore.logOff("");
     windowStore.messageBox();
     expect(tips.title).toBe("账号提示");
@@ -129,7 +129,7 @@ describe("the notices", () => {
     ["stops on an empty login path", { network: true }, { getUrl: "" }, [], null],
   ])("重新登录 %s", async (_case, settings, answers, sent, promptTitle) => {
     const host = fakeHost(settings, answers);
-    const { windowStore, tips } = await createPageStores();
+    const { windowStore, tips } = await createTestPage();
     windowStore.logOff("");
     tips.btnSureClick();
     await flush();
@@ -141,7 +141,7 @@ describe("the notices", () => {
 describe("the window store's other actions", () => {
   it("hides the toast 3000 ms after the latest showToast", async () => {
     fakeHost();
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     windowStore.showToast({ visible: true, message: "一", type: "normal" });
     vi.advanceTimersByTime(2000);
     windowStore.showToast({ visible: true, message: "二", type: "warning" });
@@ -153,7 +153,7 @@ describe("the window store's other actions", () => {
 
   it("merges window states and takes the user record only when one is given", async () => {
     fakeHost();
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     windowStore.setCurrentWindow({ maximizable: true, closable: true, fullScreenStatus: false, userInfo: { u_id: "7" } });
     windowStore.setCurrentWindow({ fullScreenStatus: true });
     expect(windowStore.currentWindow).toMatchObject({ maximizable: true, closable: true, fullScreenStatus: true });
@@ -162,7 +162,7 @@ describe("the window store's other actions", () => {
 
   it("keeps the id of an earlier login exception when a later one has none", async () => {
     fakeHost();
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     windowStore.openLoginException({ errorCode: "-13", id: "1" });
     windowStore.loginException.visible = false;
     windowStore.openLoginException({ errorCode: "-14" });
@@ -171,7 +171,7 @@ describe("the window store's other actions", () => {
 
   it("shows the mask without the load error, and the error with its address", async () => {
     fakeHost();
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     windowStore.loadingWebPageError("https://a.example/p");
     expect(windowStore).toMatchObject({ isWebpageLoadError: true, webpageUrl: "https://a.example/p" });
     windowStore.showMask(true);
@@ -180,7 +180,7 @@ describe("the window store's other actions", () => {
 
   it("takes the user record and its id from the host", async () => {
     fakeHost({}, { getUserData: { u_id: "42", u_name: "甲" } });
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     await windowStore.getUserData();
     expect(windowStore.u_id).toBe("42");
     windowStore.refreshUserInfo({ result_code: "1" });
@@ -190,7 +190,7 @@ describe("the window store's other actions", () => {
 
   it("starts the update check as an automatic run", async () => {
     const host = fakeHost();
-    const { windowStore } = await createPageStores();
+    const { windowStore } = await createTestPage();
     windowStore.checkUpdate();
     expect(host.callsOf("updateApplication").map((entry) => entry.message.data)).toEqual([true]);
   });

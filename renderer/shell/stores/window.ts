@@ -99,11 +99,12 @@ export const useWindowStore = defineStore("window", () => {
       webpageUrl.value = url;
       isWebpageLoadError.value = true;
     },
-    messageBox(text: string | void = NETWORK_NOTICE_TEXT) {
+    /** An empty text also takes the default: the host sends "" for a message without data. */
+    messageBox(text: string | void) {
       tipDialogs.showDialog({
         tipsType: "messageBox",
         title: "网络异常",
-        message: htmlText(String(text)),
+        message: htmlText(text ? String(text) : NETWORK_NOTICE_TEXT),
         sureBtnText: "确定",
         hiddenCancel: true,
         width: 370,

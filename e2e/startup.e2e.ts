@@ -1,0 +1,69 @@
+// The host's start as a user's machine sees it: one instance with its lock and named mutex, a
+// second start handing over its arguments, and a damaged store file.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { startHost, type HostRun } from "./support/host";
+
+const MUTEX_FILE = join("sandbox", ".machine", "mutex-MUTEX_FerrowinHalvoLy.json");
+
+const runs: HostRun[] = [];
+const homes: string[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.stop()));
+  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
+});
+
+function freshHome(): string {
+  const home = mkdtempSync(join(tmpdir(), "ostrel-startup-"));
+  homes.push(home);
+  return home;
+}
+
+async function start(options: Parameters<typeof startHost>[0]): Promise<HostRun> {
+  const run = await startHost(options);
+  runs.push(run);
+  return run;
+}
+
+async function mutexHolder(home: string, timeoutMs = 30_000): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const file = join(home, MUTEX_FILE);
+    if (existsSync(file)) return (JSON.parse(readFileSync(file, "utf8")) as { pid: number }).pid;
+    if (Date.now() > end) throw new Error("the mutex was never created");
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+describe("the host's start", () => {
+  it("takes the lock and the mutex; a second start with -cmd=scan ends with 0 and the first routes its arguments to the main window", async () => {
+    const home = freshHome();
+    const first = await start({ home });
+    const pid = await mutexHolder(home);
+    expect(existsSync(join(home, "userData", "instance.sock"))).toBe(true);
+
+    const second = await start({ home, args: ["-cmd=scan"], noAutomation: true });
+    expect(await second.waitForExit()).toBe(0);
+    expect(second.stdout).toEqual(expect.arrayContaining([expect.stringMatching(/^requestSingleInstanceLock: \d+$/)]));
+
+    await first.waitForLine(new RegExp(`^second-instance: ${pid}$`));
+    expect(await first.pageOf("home")).toBeDefined();
+    expect(await mutexHolder(home)).toBe(pid);
+    expect(first.process.exitCode).toBeNull();
+  });
+
+  it("keeps running on defaults with a damaged store file, and keeps a copy of it beside the new one", async () => {
+    const home = freshHome();
+    mkdirSync(join(home, "userData"), { recursive: true, mode: 0o700 });
+    writeFileSync(join(home, "userData", "config.json"), "{not json");
+    const run = await start({ home });
+    await mutexHolder(home);
+    await run.waitForLine(/设置文件已损坏/);
+    const copies = readdirSync(join(home, "userData")).filter((name) => name.startsWith("config.json.damaged-"));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(home, "userData", copies[0]), "utf8")).toBe("{not json");
+    expect(run.process.exitCode).toBeNull();
+  });
+});

@@ -1,0 +1,143 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { startHost, type HostRun } from "./support/host";
+
+// The host's windows over the real shell and pages: the first window of each kind of start,
+// the splash hand-over, the main window's intercepted close, the notice and the error-monitor
+// menu. A test reads window state through the fixture host's test channel.
+
+interface WindowStateSeen {
+  visible: boolean;
+  focused: boolean;
+  maximized: boolean;
+  bounds: { x: number; y: number; width: number; height: number };
+}
+
+interface PageGlobals {
+  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
+}
+
+interface SentMessage {
+  channel: string;
+  data: unknown;
+}
+
+const runs: HostRun[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.stop()));
+});
+
+async function start(args: string[] = [], home?: string): Promise<HostRun> {
+  const run = await startHost({ entry: "e2e/fixtures/windows-host.ts", args, home });
+  runs.push(run);
+  return run;
+}
+
+/** Talks to the fixture host through a local page that is still open. */
+function tester(run: HostRun, via: () => Promise<Page>) {
+  const call = async <T>(message: unknown): Promise<T> =>
+    (await via()).evaluate((m) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("windows-test", m), message) as Promise<T>;
+  return {
+    state: (window: string) => call<WindowStateSeen | null>({ op: "state", window }),
+    sent: (window: string) => call<SentMessage[]>({ op: "sent", window }),
+    close: (window: string) => call({ op: "close", window }),
+    registry: (method: string, ...args: unknown[]) => call({ op: "registry", method, args }),
+  };
+}
+
+async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (accept(value) || Date.now() > end) return value;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+const hashOf = (page: Page) => new URL(page.url()).hash;
+const onChannel = (messages: SentMessage[], channel: string) => messages.filter((m) => m.channel === channel).map((m) => m.data);
+
+describe("windows", () => {
+  it("shows the splash on a start without cmd, and its close shows the main window and ends the splash", async () => {
+    const run = await start();
+    const splash = await run.pageOf("initiate");
+    expect(hashOf(splash)).toBe("#/initiate");
+    const test = tester(run, () => run.pageOf("home"));
+    const viaSplash = tester(run, async () => splash);
+    const seen = await viaSplash.state("initiate").catch(() => null);
+    if (seen) {
+      expect(seen).toMatchObject({ visible: true, bounds: { width: 576, height: 312 } });
+      await viaSplash.close("initiate").catch(() => undefined);
+    }
+    expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true });
+    expect(await test.state("initiate")).toBeNull();
+  });
+
+  it("shows the main window when a second start without cmd comes while only the splash is up", async () => {
+    const run = await start();
+    await run.pageOf("initiate");
+    const second = await startHost({ entry: "e2e/fixtures/windows-host.ts", home: run.home, noAutomation: true });
+    runs.push(second);
+    expect(await second.waitForExit()).toBe(0);
+    await run.waitForLine(/second-instance/);
+    const test = tester(run, () => run.pageOf("home"));
+    expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true });
+  });
+
+  it("makes the main window hidden for -cmd=scan and sends home-scheduled-scan once its page has loaded", async () => {
+    const run = await start(["-cmd=scan"]);
+    const home = await run.pageOf("home");
+    expect(hashOf(home)).toMatch(/^#\//);
+    const test = tester(run, async () => home);
+    const sent = await eventually(() => test.sent("home"), (m) => onChannel(m, "home-scheduled-scan").length > 0);
+    expect(onChannel(sent, "home-scheduled-scan")).toEqual([{ cmd: "scan" }]);
+    expect(await test.state("home")).toMatchObject({ visible: false, bounds: { width: 1000, height: 650 } });
+  });
+
+  it("shows the main window for -cmd=OpenSetting and asks its page for the settings dialog", async () => {
+    const run = await start(["-cmd=OpenSetting"]);
+    const test = tester(run, () => run.pageOf("home"));
+    const sent = await eventually(() => test.sent("home"), (m) => onChannel(m, "main-process-message").length >= 2);
+    expect(onChannel(sent, "main-process-message")).toContainEqual({ method: "setSettingVisible", data: true });
+    expect(await test.state("home")).toMatchObject({ visible: true });
+  });
+
+  it("keeps the main window when it is closed from outside and asks its page to confirm", async () => {
+    const run = await start(["-cmd=scan"]);
+    const test = tester(run, () => run.pageOf("home"));
+    await test.close("home");
+    const sent = await eventually(() => test.sent("home"), (m) => onChannel(m, "main-process-message").some((d) => (d as { method: string }).method === "setHomeWindowClose"));
+    expect(onChannel(sent, "main-process-message")).toContainEqual({ method: "setHomeWindowClose", data: "" });
+    expect(await test.state("home")).toMatchObject({ visible: true });
+  });
+
+  it("opens the notice hidden at the bottom right and gives it its arguments once", async () => {
+    const run = await start(["-cmd=scan"]);
+    const test = tester(run, () => run.pageOf("home"));
+    const args = { cmd: "show", data: "[]", len: "2" };
+    await test.registry("openWindow", { windowName: "systemMessage", show: false, args });
+    const notice = await run.pageOf("systemMessage");
+    expect(hashOf(notice)).toBe("#/systemMessage");
+    const sent = await eventually(() => test.sent("systemMessage"), (m) => onChannel(m, "message-scheduled-scan").length > 0);
+    expect(onChannel(sent, "message-scheduled-scan")).toEqual([args]);
+    expect(await test.state("systemMessage")).toMatchObject({ visible: false, bounds: { x: 1920 - 364 - 8, y: 1040 - 432 - 8, width: 364, height: 432 } });
+    await test.registry("openWindow", { windowName: "systemMessage", show: true });
+    expect(await test.state("systemMessage")).toMatchObject({ visible: true });
+    expect(onChannel(await test.sent("systemMessage"), "message-scheduled-scan")).toHaveLength(1);
+  });
+
+  it("shows the error-monitor menu below the bar and hides it when it loses the focus", async () => {
+    const run = await start(["-cmd=scan"]);
+    const test = tester(run, () => run.pageOf("home"));
+    await test.registry("openWindow", { windowName: "errorMonitor" });
+    const menu = await run.pageOf("errorMonitorMenu");
+    expect(hashOf(menu)).toBe("#/errorMonitorMenu");
+    const bar = await test.state("errorMonitor");
+    expect(bar).toMatchObject({ visible: false, bounds: { x: 0, y: 0, width: 364, height: 50 } });
+    await test.registry("showErrorMonitorMenu");
+    expect(await test.state("errorMonitorMenu")).toMatchObject({ visible: true, focused: true, bounds: { x: 0 + 364 - 240, y: 0 + 50 - 8 } });
+    await test.registry("openWindow", { windowName: "home", show: true });
+    expect(await test.state("errorMonitorMenu")).toMatchObject({ visible: false });
+    expect(onChannel(await test.sent("errorMonitor"), "error_monitor_drop_down")).toEqual([false]);
+  });
+});

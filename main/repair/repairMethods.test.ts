@@ -1,0 +1,234 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { packArchive } from "../../platform/servers/repairFiles/sevenZipPack";
+import { TEST_SECRETS } from "../../platform/servers";
+import { makePeImage } from "../../platform/windows/pe";
+import { createProgramRunner, machineFolderMaker, makeTestInstaller } from "../../platform/windows/programs";
+import { Sandbox } from "../../platform/windows/sandbox/sandbox";
+import { createUtilityModule } from "../../platform/windows/utility";
+import type { ProgramRunner } from "../platform/programs";
+import { extractArchive } from "./extractArchive";
+import { createRepairHandlers } from "./repairMethods";
+
+let home: string;
+let workFolder: string;
+const context = { sender: undefined as never };
+
+beforeAll(() => {
+  home = mkdtempSync(join(tmpdir(), "ostrel-repair-"));
+  workFolder = join(home, "userData", "Download");
+});
+afterAll(() => rmSync(home, { recursive: true, force: true }));
+
+let caseCount = 0;
+function machine(bitness: 32 | 64, deniedPaths: string[] = []) {
+  const sandbox = new Sandbox(join(home, `sandbox${caseCount++}`));
+  sandbox.ensureLayout();
+  sandbox.updateSettings({ bitness, deniedPaths });
+  const programs = createProgramRunner(sandbox, { hostRoots: [home] });
+  const handlers = createRepairHandlers({
+    utility: createUtilityModule(sandbox, { homeDir: home }),
+    programs,
+    ensureMachineFolder: machineFolderMaker(sandbox),
+    archivePassword: TEST_SECRETS.archivePassword,
+    workFolder,
+    downloadRoots: [workFolder],
+    windowsRelease: () => "10.0.19045",
+  });
+  const onMachine = (windowsPath: string) => sandbox.paths.toHostPath(windowsPath);
+  return { sandbox, handlers, onMachine };
+}
+
+function download(relative: string, bytes: Buffer): string {
+  const path = join(workFolder, `case${caseCount++}`, relative);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  return path;
+}
+
+async function archiveOf(name: string, entries: Record<string, Buffer>): Promise<string> {
+  const staging = mkdtempSync(join(home, "staging-"));
+  for (const [entry, bytes] of Object.entries(entries)) {
+    mkdirSync(dirname(join(staging, entry)), { recursive: true });
+    writeFileSync(join(staging, entry), bytes);
+  }
+  const archive = download(name, Buffer.alloc(0));
+  rmSync(archive);
+  await packArchive(archive, staging, Object.keys(entries), TEST_SECRETS.archivePassword);
+  return archive;
+}
+
+const repairRequest = (filePath: string, extra: Record<string, unknown> = {}) => ({
+  repairType: { copy: true, reg: false, install: false },
+  filePath,
+  targetPathArr: [] as string[],
+  name: "a.dll",
+  installArgs: [] as string[],
+  type: "systemDll",
+  id: "row-1",
+  ...extra,
+});
+
+const image32 = makePeImage({ bits: 32, name: "a.dll", version: "10.0.1.32" });
+const image64 = makePeImage({ bits: 64, name: "a.dll", version: "10.0.1.64" });
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+describe("dllRepair copies", () => {
+  it("extracts a passworded archive and moves the 64-bit image into System32, echoing the request's own fields", async () => {
+    const { handlers, onMachine } = machine(64);
+    const archive = await archiveOf("a_x64.zip", { "a.dll": image64 });
+    const result = await handlers.dllRepair(repairRequest(archive), context);
+    expect(result).toMatchObject({ status: 2, errorMsg: "", childrenArr: [], type: "systemDll", id: "row-1" });
+    expect(readFileSync(onMachine("C:\\Windows\\System32\\a.dll"))).toEqual(image64);
+  });
+
+  it("answers status 3 with both candidates and their versions for an archive of a 32-bit and a 64-bit image", async () => {
+    const { handlers } = machine(64);
+    const archive = await archiveOf("a.7z", { "x86/a.dll": image32, "x64/a.dll": image64 });
+    const result = await handlers.dllRepair(repairRequest(archive, { targetPathArr: ["C:\\Windows\\SysWOW64\\a.dll", "C:\\Windows\\System32\\a.dll"] }), context);
+    expect(result.status).toBe(3);
+    expect(result.childrenArr.map(({ name, targetPath, version, bit }) => ({ name, targetPath, version, bit })).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: "x64/a.dll", targetPath: "C:\\Windows\\System32\\a.dll", version: "10.0.1.64", bit: 64 },
+      { name: "x86/a.dll", targetPath: "C:\\Windows\\SysWOW64\\a.dll", version: "10.0.1.32", bit: 32 },
+    ]);
+  });
+
+  it("moves the image of Windows' bitness to a single target", async () => {
+    const { handlers, onMachine } = machine(64);
+    const archive = await archiveOf("a.zip", { "x86/a.dll": image32, "x64/a.dll": image64 });
+    const result = await handlers.dllRepair(repairRequest(archive, { targetPathArr: ["C:\\Game\\a.dll"] }), context);
+    expect(result).toMatchObject({ status: 2, childrenArr: [] });
+    expect(readFileSync(onMachine("C:\\Game\\a.dll"))).toEqual(image64);
+  });
+
+  it("answers 解压失败 for an archive without the wanted file, and for one the password does not open", async () => {
+    const { handlers } = machine(64);
+    const other = await archiveOf("b.zip", { "b.dll": image64 });
+    expect(await handlers.dllRepair(repairRequest(other), context)).toMatchObject({ status: 0, errorMsg: "解压失败" });
+    const broken = download("c.zip", Buffer.from("not an archive"));
+    expect(await handlers.dllRepair(repairRequest(broken), context)).toMatchObject({ status: 0, errorMsg: "解压失败" });
+  });
+
+  it("moves a plain DLL into SysWOW64 on 64-bit Windows and registers it when asked", async () => {
+    const { handlers, sandbox, onMachine } = machine(64);
+    const file = download("li.zip/a_1.dll", image32);
+    const result = await handlers.dllRepair(repairRequest(file, { repairType: { copy: true, reg: true, install: false } }), context);
+    expect(result).toMatchObject({ status: 2 });
+    expect(existsSync(onMachine("C:\\Windows\\SysWOW64\\a.dll"))).toBe(true);
+    await until(() => sandbox.readRecords("regsvr32").length > 0);
+    expect(sandbox.readRecords("regsvr32")).toEqual([{ path: "C:\\Windows\\SysWOW64\\a.dll", silent: true }]);
+  });
+
+  it("counts a file that is already in place as repaired and registers nothing", async () => {
+    const { handlers, sandbox, onMachine } = machine(64);
+    writeFileSync(onMachine("C:\\Windows\\System32\\a.dll"), image64);
+    const result = await handlers.dllRepair(repairRequest(download("a.dll", image64), { repairType: { copy: true, reg: true, install: false } }), context);
+    expect(result).toMatchObject({ status: 2 });
+    await new Promise((r) => setTimeout(r, 600));
+    expect(sandbox.readRecords("regsvr32")).toEqual([]);
+  });
+
+  it("hands the source and destination of a refused move back", async () => {
+    const { handlers } = machine(64, ["C:\\Windows\\System32\\a.dll"]);
+    const file = download("a.dll", image64);
+    expect(await handlers.dllRepair(repairRequest(file), context)).toMatchObject({
+      status: 0,
+      errorMsg: "访问被拒绝",
+      errorObj: { code: 1, data: { from: file, to: "C:\\Windows\\System32\\a.dll" } },
+    });
+  });
+
+  it.each([
+    ["a file that is not a PE image", () => download("a.dll", Buffer.from("MZ? no")), { repairType: { copy: true, reg: false, install: false } }],
+    ["a file outside the download folders", () => join(home, "a.dll"), {}],
+    ["a request without any action", () => download("a.dll", image64), { repairType: { copy: false, reg: false, install: false } }],
+  ])("fails %s with 修复失败", async (_case, path, extra) => {
+    const { handlers } = machine(64);
+    expect(await handlers.dllRepair(repairRequest(path(), extra), context)).toMatchObject({ status: 0, errorMsg: "修复失败" });
+  });
+});
+
+describe("installers", () => {
+  it.each([
+    [0, 1, ""],
+    [1603, 0, "安装过程中发生致命错误"],
+    [1618, 0, "已有其他安装程序正在运行"],
+    [1402, 0, "无法打开注册表项"],
+    [1935, 0, "安装程序集失败"],
+    [2147942405, 0, "权限不足"],
+    [1467, 2, "必须重启此应用程序"],
+    [1602, 0, "安装失败"],
+    [42, 1, ""],
+  ])("answers exit code %i with status %i and %j", async (exitCode, status, msg) => {
+    const { handlers, sandbox } = machine(64);
+    const setup = download("setup.exe", makeTestInstaller({ exitCode }));
+    expect(await handlers.runLibInstall({ path: setup, args: ["/q", "/norestart"] }, context)).toEqual({ status, msg });
+    expect(sandbox.readRecords("installer")).toMatchObject([{ args: ["/q", "/norestart"], exitCode }]);
+  });
+
+  it.each([
+    ["a file that is no installer", () => download("setup.exe", image32)],
+    ["a file outside the download folders", () => join(home, "setup.exe")],
+  ])("does not count %s as installed", async (_case, path) => {
+    const { handlers } = machine(64);
+    expect(await handlers.runLibInstall({ path: path(), args: [] }, context)).toEqual({ status: 0, msg: "安装失败" });
+  });
+
+  it.each([
+    [0, 2, ""],
+    [1467, 4, "必须重启此应用程序"],
+    [1603, 0, "安装过程中发生致命错误"],
+  ])("runs only the installer for a repair with install and copy, exit %i giving status %i", async (exitCode, status, errorMsg) => {
+    const { handlers, sandbox } = machine(64);
+    const setup = download("setup.exe", makeTestInstaller({ exitCode }));
+    const request = repairRequest(setup, { repairType: { copy: true, reg: true, install: true }, installArgs: ["/quiet"] });
+    expect(await handlers.dllRepair(request, context)).toMatchObject({ status, errorMsg });
+    expect(sandbox.readRecords("moves")).toEqual([]);
+  });
+});
+
+describe("dllRegistration", () => {
+  it("moves the chosen candidate and registers it", async () => {
+    const { handlers, sandbox } = machine(64);
+    const file = download("x64/a.dll", image64);
+    const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: file, targetPath: "C:\\Windows\\System32\\a.dll" }, context);
+    expect(result).toMatchObject({ status: true, errorMsg: "" });
+    await until(() => sandbox.readRecords("regsvr32").length > 0);
+    expect(sandbox.readRecords("regsvr32")).toEqual([{ path: "C:\\Windows\\System32\\a.dll", silent: true }]);
+  });
+
+  it.each([
+    ["C:\\Windows\\Nowhere\\a.dll", "系统找不到指定的路径"],
+    ["C:\\Windows\\System32\\a.dll", "访问被拒绝"],
+  ])("refuses a move to %s with %s", async (targetPath, errorMsg) => {
+    const { handlers } = machine(64, ["C:\\Windows\\System32\\a.dll"]);
+    const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: download("a.dll", image64), targetPath }, context);
+    expect(result).toMatchObject({ status: false, errorMsg });
+  });
+});
+
+describe("extractArchive", () => {
+  it("passes names after -- and keeps only reported entries inside the output folder", async () => {
+    const calls: string[][] = [];
+    const programs: ProgramRunner = {
+      run: async (_program, args) => {
+        calls.push(args);
+        const out = args.find((a) => a.startsWith("-o"))!.slice(2);
+        mkdirSync(join(out, "x64"), { recursive: true });
+        writeFileSync(join(out, "x64", "a.dll"), "12345");
+        return { exitCode: 0, stdout: "- ../../escape/a.dll\n- x64/\n- x64/a.dll\n- /etc/a.dll\n", stderr: "" };
+      },
+      runFile: async () => ({ exitCode: null, stdout: "", stderr: "" }),
+    };
+    const folder = join(workFolder, "fake-extract");
+    const result = await extractArchive({ programs, archivePassword: "pw" }, "/dl/-rf.zip", folder, "a.dll");
+    expect(result).toEqual({ state: true, fileDir: folder, filePath: [{ size: 5, name: "x64/a.dll", path: join(folder, "x64", "a.dll") }] });
+    const args = calls[0];
+    expect(args.slice(args.indexOf("--"))).toEqual(["--", "/dl/-rf.zip", "a.dll"]);
+  });
+});
