@@ -1,14 +1,28 @@
 // The renderer page in real windows of the real host: host messages become prompts, the quit
 // prompt ends the program, and the splash's hash is routed.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { startHost, type HostRun } from "./support/host";
+import { startHost, type HostRun, type StartHostOptions } from "./support/host";
 
 let host: HostRun | undefined;
+let home: string | undefined;
+
+/** The page needs no seeded machine: the run gets a small sandbox of its own, with only its ProgramData. */
+async function startRendererHost(options: StartHostOptions = {}): Promise<HostRun> {
+  home = mkdtempSync(join(tmpdir(), "ostrel-renderer-"));
+  mkdirSync(join(home, "sandbox", "ProgramData"), { recursive: true });
+  host = await startHost({ ...options, home });
+  return host;
+}
 
 afterEach(async () => {
   await host?.stop();
+  if (home) rmSync(home, { recursive: true, force: true });
   host = undefined;
+  home = undefined;
 });
 
 async function homePage(run: HostRun): Promise<Page> {
@@ -21,23 +35,24 @@ const prompt = (page: Page) => page.locator(".tip-dialog");
 
 describe("the renderer page", () => {
   it("shows the network prompt for a host message messageBox", async () => {
-    host = await startHost({ entry: "e2e/fixtures/renderer-host.ts", args: ["-cmd=opensetting"] });
-    const page = await homePage(host);
+    const run = await startRendererHost({ entry: "e2e/fixtures/renderer-host.ts", args: ["-cmd=opensetting"] });
+    const page = await homePage(run);
     await expect.poll(() => prompt(page).textContent(), { timeout: 15_000 }).toContain("网络异常，请检查网络是否正常连接");
   });
 
   it("quits with exit code 0 from the quit prompt's 确定", async () => {
-    host = await startHost({ args: ["-cmd=opensetting"] });
-    const page = await homePage(host);
-    await page.evaluate(() => window.ipcRenderer.send("process-message", { method: "closeWindow", data: { windowName: "home" } }));
+    const run = await startRendererHost({ args: ["-cmd=opensetting"] });
+    const page = await homePage(run);
+    // What the title bar's close button does.
+    await page.evaluate(`window.ipcRenderer.send("process-message", { method: "closeWindow", data: { windowName: "home" } })`);
     await expect.poll(() => prompt(page).textContent(), { timeout: 15_000 }).toContain("是否关闭客户端？");
     await prompt(page).locator("[data-sure]").click();
-    await expect(host.waitForExit()).resolves.toBe(0);
+    await expect(run.waitForExit()).resolves.toBe(0);
   });
 
   it("routes the splash window's hash to the splash page", async () => {
-    host = await startHost();
-    const splash = await host.pageOf("initiate");
-    await splash.waitForFunction(() => location.hash === "#/initiate" && (document.querySelector("#app")?.childElementCount ?? 0) > 0);
+    const run = await startRendererHost();
+    const splash = await run.pageOf("initiate");
+    await splash.waitForFunction(`location.hash === "#/initiate" && document.querySelector("#app").childElementCount > 0`);
   });
 });

@@ -56,6 +56,8 @@ async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => bool
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const onChannel = (messages: SentMessage[], channel: string) => messages.filter((m) => m.channel === channel).map((m) => m.data);
+const hasMethod = (messages: SentMessage[], method: string) =>
+  onChannel(messages, "main-process-message").some((data) => (data as { method?: string }).method === method);
 
 describe("windows", () => {
   it("shows the splash on a start without cmd, and its close shows the main window and ends the splash", async () => {
@@ -97,7 +99,7 @@ describe("windows", () => {
   it("shows the main window for -cmd=OpenSetting and asks its page for the settings dialog", async () => {
     const run = await start(["-cmd=OpenSetting"]);
     const test = tester(run, () => run.pageOf("home"));
-    const sent = await eventually(() => test.sent("home"), (m) => onChannel(m, "main-process-message").length >= 2);
+    const sent = await eventually(() => test.sent("home"), (m) => hasMethod(m, "setSettingVisible"));
     expect(onChannel(sent, "main-process-message")).toContainEqual({ method: "setSettingVisible", data: true });
     expect(await test.state("home")).toMatchObject({ visible: true });
   });
@@ -106,7 +108,7 @@ describe("windows", () => {
     const run = await start(["-cmd=scan"]);
     const test = tester(run, () => run.pageOf("home"));
     await test.close("home");
-    const sent = await eventually(() => test.sent("home"), (m) => onChannel(m, "main-process-message").some((d) => (d as { method: string }).method === "setHomeWindowClose"));
+    const sent = await eventually(() => test.sent("home"), (m) => hasMethod(m, "setHomeWindowClose"));
     expect(onChannel(sent, "main-process-message")).toContainEqual({ method: "setHomeWindowClose", data: "" });
     expect(await test.state("home")).toMatchObject({ visible: true });
   });

@@ -6,13 +6,21 @@ import { fileURLToPath } from "node:url";
 import type { UserInfo } from "../common/session/types";
 import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
+import { createScanEngine } from "../platform/windows/engine";
+import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
-import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings } from "./config";
+import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { createDownloadHandlers } from "./download";
+import { createScanEngineHost } from "./engine";
+import { createPathKind, registerIpc } from "./ipc";
 import { consoleLog, hostLog } from "./log/log";
+import { createRepairHandlers } from "./repair";
+import { createScheduleHost } from "./schedule";
+import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
 import { createPendingAddons } from "./startup/pendingAddons";
 import { runProcessStart } from "./startup/processStart";
-import { createRecordingAddOns, createWindowRegistry } from "./windows";
+import { createRecordingAddOns, createWindowRegistry, windowHandlers } from "./windows";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -59,6 +67,31 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const pending = createPendingAddons(consoleLog);
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
   const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
+  const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
+  const scanEngine = createScanEngineHost({
+    engine: createScanEngine(sandbox, { hostFolders: [folders.temp, folders.program] }),
+    store,
+    folders: { isMicrosoft: config.isMicrosoft, programDataDir: folders.programData, buildName: config.buildName, tempDir: folders.temp, exeDir: folders.program },
+  });
+  const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
+  const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
+  const ipc = registerIpc(
+    { shell, store, config, programDataDir: folders.programData, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
+    scanEngine.handlers,
+    schedule.handlers,
+    windowHandlers(windows),
+    signing.handlers,
+    createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots: [folders.repairWork, folders.downloads] }),
+    createRepairHandlers({
+      utility,
+      programs,
+      ensureMachineFolder: machineFolderMaker(sandbox),
+      archivePassword: () => loadSecrets(environment).archivePassword,
+      workFolder: folders.repairWork,
+      downloadRoots: [folders.repairWork, folders.downloads],
+      windowsRelease: () => utility.QV_GetHardwareInfo().system_ver,
+    }),
+  );
 
   const start = () =>
     runProcessStart({
@@ -77,5 +110,5 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       consoleLog,
     });
 
-  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, start };
+  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, ipc, start };
 }

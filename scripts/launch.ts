@@ -5,20 +5,17 @@ import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
+import { startStandInServers, testSecrets, type StandInSecrets, type StandInServers } from "../platform/servers";
 import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell";
+import { Sandbox } from "../platform/windows/sandbox";
+import { isSeeded, seedSandbox, writeScanDatabase } from "../platform/windows/seed";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const PAGE_SOURCES = ["renderer", "assistant", "bridge", "common", "resources", "vite.config.ts", "package.json"];
 const BUILT_PAGE = join(root, "dist", "pages", "renderer", "index.html");
 
 type Env = Record<string, string>;
-
-interface StandInServers {
-  baseUrl: string;
-  endpoints: unknown;
-  close(): Promise<void> | void;
-}
 
 export interface PreparedRun {
   env: Env;
@@ -38,20 +35,10 @@ export function pagesAreStale(): boolean {
   return PAGE_SOURCES.some((source) => newestChange(join(root, source)) > built);
 }
 
-/** Imports a module of the tree when it is there (parts written later); undefined when not. */
-async function importIfPresent<T>(relative: string): Promise<T | undefined> {
-  const file = join(root, relative);
-  return existsSync(file) ? ((await import(pathToFileURL(file).href)) as T) : undefined;
-}
-
 function writeSettingsFile(file: string, value: unknown): string {
   writeFileSync(file, `${JSON.stringify(value, null, 2)}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return file;
-}
-
-function isFreshSandbox(dir: string): boolean {
-  return !existsSync(dir) || readdirSync(dir).length === 0;
 }
 
 /**
@@ -67,28 +54,25 @@ export async function prepareRun(given: Env, options: { servers: boolean }): Pro
   env.OSTREL_HEADLESS ||= env.DISPLAY || env.WAYLAND_DISPLAY ? "0" : "1";
   env.ALLUSERSPROFILE = join(env.OSTREL_SANDBOX, "ProgramData");
   mkdirSync(env.OSTREL_HOME, { recursive: true });
-  const freshSandbox = isFreshSandbox(env.OSTREL_SANDBOX);
 
   let servers: StandInServers | undefined;
   if (options.servers && env.OSTREL_ENV === "dev") {
-    const serversModule = await importIfPresent<{ startStandInServers(o: { secrets: unknown }): Promise<StandInServers> }>("platform/servers/index.ts");
-    if (serversModule) {
-      let secrets: unknown;
-      if (env.OSTREL_SECRETS) {
-        secrets = JSON.parse(readFileSync(env.OSTREL_SECRETS, "utf8"));
-      } else {
-        const testValues = await importIfPresent<{ testSecrets: unknown }>("platform/servers/testSecrets.ts");
-        secrets = testValues?.testSecrets;
-        if (secrets) env.OSTREL_SECRETS = writeSettingsFile(join(env.OSTREL_HOME, "secrets.json"), secrets);
-      }
-      servers = await serversModule.startStandInServers({ secrets });
-      env.OSTREL_ENDPOINTS ||= writeSettingsFile(join(env.OSTREL_HOME, "endpoints.json"), { dev: servers.endpoints });
+    let secrets: StandInSecrets;
+    if (env.OSTREL_SECRETS) {
+      secrets = JSON.parse(readFileSync(env.OSTREL_SECRETS, "utf8")) as StandInSecrets;
+    } else {
+      secrets = testSecrets;
+      env.OSTREL_SECRETS = writeSettingsFile(join(env.OSTREL_HOME, "secrets.json"), secrets);
     }
+    servers = await startStandInServers({ secrets });
+    env.OSTREL_ENDPOINTS ||= writeSettingsFile(join(env.OSTREL_HOME, "endpoints.json"), { dev: servers.endpoints });
   }
 
-  if (freshSandbox) {
-    const seed = await importIfPresent<{ seedSandbox(sandboxDir: string, o: { serverBase?: string }): Promise<void> | void }>("platform/windows/seed/index.ts");
-    if (seed) await seed.seedSandbox(env.OSTREL_SANDBOX, { serverBase: servers?.baseUrl });
+  const sandbox = new Sandbox(env.OSTREL_SANDBOX);
+  if (servers) {
+    // The servers get a new port at every run; the machine's database follows them.
+    if (isSeeded(sandbox)) writeScanDatabase(sandbox, servers.baseUrl);
+    else seedSandbox(sandbox, { downloadBase: servers.baseUrl });
   }
   mkdirSync(env.ALLUSERSPROFILE, { recursive: true });
 

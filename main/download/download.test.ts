@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogue, repairFileUrl } from "../../platform/windows/catalogue";
-import { startStandInServers, TEST_SECRETS, type StandInServers } from "../../platform/servers";
+import { startStandInServers, testSecrets, type StandInServers } from "../../platform/servers";
 import type { DownloadTask } from "../../common/repair/types";
 import { createDownloadHandlers } from "./downloadMethods";
 import { numberedFileName, openFreeFile } from "./openFreeFile";
@@ -12,7 +12,7 @@ let servers: StandInServers;
 let root: string;
 
 beforeAll(async () => {
-  servers = await startStandInServers({ secrets: TEST_SECRETS });
+  servers = await startStandInServers({ secrets: testSecrets });
   root = mkdtempSync(join(tmpdir(), "ostrel-download-"));
 });
 

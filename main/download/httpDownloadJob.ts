@@ -63,7 +63,7 @@ export class HttpDownloadJob {
     } catch (error) {
       if (isAxiosError(error)) (error.response?.data as Readable | undefined)?.destroy?.();
       if (!ENDED.includes(data.status)) data.status = 4;
-      if (data.status === 4) hostLog.error("下载失败：", error);
+      if (data.status === 4) hostLog.error("下载失败：", error instanceof Error ? error.message : String(error));
     } finally {
       await this.finish();
     }

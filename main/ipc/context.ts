@@ -3,6 +3,7 @@ import type { AppConfig } from "../../common/config/appConfig";
 import type { ProgramRunner } from "../platform/programs";
 import type { DesktopShell } from "../platform/shell";
 import type { UtilityModule } from "../platform/utility";
+import type { PathKind } from "./pathKind";
 
 /**
  * The persistent store as the IPC methods use it: dotted keys reach into objects; both refuse
@@ -30,7 +31,7 @@ export interface IpcHostContext {
   utility: UtilityModule;
   programs: ProgramRunner;
   /** What a path (a host path, or a Windows path of the machine) names, or undefined when nothing is there. */
-  pathKind(path: string): "file" | "folder" | undefined;
+  pathKind(path: string): PathKind;
   /** Absent until the session is wired; its keys of `getUrl` then answer "". */
   sessionPages?: SessionPageUrls;
 }

@@ -16,5 +16,5 @@ export function registerIpc(context: IpcHostContext, ...concernHandlers: Handler
 
 export { createIpcDispatcher, type IpcDispatcher } from "./dispatcher";
 export { mergeHandlers, type HandlerContext, type HandlerMap, type HostHandler, type HostHandlers } from "./handlers";
-export { hostPathKind } from "./pathKind";
+export { createPathKind } from "./pathKind";
 export type { IpcHostContext, IpcStore, SessionPageUrls } from "./context";

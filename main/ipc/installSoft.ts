@@ -9,7 +9,7 @@ import type { IpcHostContext } from "./context";
 import { isWebAddress } from "./webAddress";
 
 /** A folder name of its own: no separators, no drive, not "." or "..". */
-export function isPlainFolderName(name: unknown): name is string {
+function isPlainFolderName(name: unknown): name is string {
   return typeof name === "string" && name !== "" && name !== "." && name !== ".." && !/[\\/:\0]/.test(name);
 }
 

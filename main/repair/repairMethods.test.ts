@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packArchive } from "../../platform/servers/repairFiles/sevenZipPack";
-import { TEST_SECRETS } from "../../platform/servers";
+import { testSecrets } from "../../platform/servers";
 import { makePeImage } from "../../platform/windows/pe";
 import { createProgramRunner, machineFolderMaker, makeTestInstaller } from "../../platform/windows/programs";
 import { Sandbox } from "../../platform/windows/sandbox/sandbox";
@@ -32,7 +32,7 @@ function machine(bitness: 32 | 64, deniedPaths: string[] = []) {
     utility: createUtilityModule(sandbox, { homeDir: home }),
     programs,
     ensureMachineFolder: machineFolderMaker(sandbox),
-    archivePassword: TEST_SECRETS.archivePassword,
+    archivePassword: () => testSecrets.archivePassword,
     workFolder,
     downloadRoots: [workFolder],
     windowsRelease: () => "10.0.19045",
@@ -56,7 +56,7 @@ async function archiveOf(name: string, entries: Record<string, Buffer>): Promise
   }
   const archive = download(name, Buffer.alloc(0));
   rmSync(archive);
-  await packArchive(archive, staging, Object.keys(entries), TEST_SECRETS.archivePassword);
+  await packArchive(archive, staging, Object.keys(entries), testSecrets.archivePassword);
   return archive;
 }
 

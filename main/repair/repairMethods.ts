@@ -22,7 +22,8 @@ export interface RepairDeps {
   utility: Pick<UtilityModule, "QV_MoveFile" | "QV_GetRegistryValueString" | "QV_GetSystemBits">;
   programs: ProgramRunner;
   ensureMachineFolder: EnsureMachineFolder;
-  archivePassword: string;
+  /** Read when an archive is extracted; never logged. */
+  archivePassword(): string;
   /** <userData>/Download: each archive is extracted into a fresh sub-folder of it. */
   workFolder: string;
   /** The folders a page's files may come from. */
@@ -37,12 +38,19 @@ const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filt
 
 export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
   const machine = readRepairMachine(deps.utility);
+  const windowsRelease = () => {
+    try {
+      return deps.windowsRelease();
+    } catch {
+      return "";
+    }
+  };
   const copyDeps: CopyDeps = {
     utility: deps.utility,
     ensureFolder: deps.ensureMachineFolder,
     machine,
     readBitness: readPeBitness,
-    readVersion: (file) => readFileVersion(deps.programs, deps.windowsRelease(), file),
+    readVersion: (file) => readFileVersion(deps.programs, windowsRelease(), file),
   };
   const installerDeps = { programs: deps.programs, downloadRoots: deps.downloadRoots };
 
@@ -50,7 +58,7 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
     if (!isArchivePath(filePath)) return { files: [filePath], baseFolder: "" };
     const folder = join(deps.workFolder, randomUUID());
     const pick = targets.length > 0 ? win32.basename(targets[0]) : name;
-    const extraction = await extractArchive(deps, filePath, folder, pick);
+    const extraction = await extractArchive({ programs: deps.programs, archivePassword: deps.archivePassword() }, filePath, folder, pick);
     return { files: extraction.state ? extraction.filePath.map((f) => f.path) : [], baseFolder: extraction.fileDir };
   }
 

@@ -57,8 +57,6 @@ export function createErrorMonitorController(context: WindowContext): WindowCont
       live()?.destroy();
       bar = undefined;
     },
-    showMenu: () => undefined,
-    cancelReminder: () => undefined,
   };
 }
 

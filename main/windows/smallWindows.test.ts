@@ -28,6 +28,12 @@ describe("splash", () => {
     expect(test.windowNamed("initiate")!.isDestroyed()).toBe(true);
     expect(test.registry.liveWindow("initiate")).toBeUndefined();
   });
+
+  it("does nothing on a close when there is no splash", async () => {
+    const { registry, created } = createTestRegistry();
+    await registry.closeWindow("initiate");
+    expect(created).toHaveLength(0);
+  });
 });
 
 describe("scheduled-scan notice", () => {
@@ -110,12 +116,6 @@ describe("error-monitor bar and menu", () => {
     expect(bar.isVisible()).toBe(false);
     await registry.openWindow({ windowName: "errorMonitor", show: true });
     expect(bar.isVisible()).toBe(true);
-  });
-
-  it("does nothing on cancelReminder and on showMenu of the bar", async () => {
-    const { registry, bar } = await openedBar();
-    registry.cancelReminder();
-    expect(bar.sent).toHaveLength(1);
   });
 
   it.each([

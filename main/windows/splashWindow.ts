@@ -33,6 +33,8 @@ export function createSplashController(context: WindowContext): WindowController
       loadRendererPage(window, "initiate");
       return window;
     },
-    close: closeSplash,
+    close: async () => {
+      if (live()) await closeSplash();
+    },
   };
 }

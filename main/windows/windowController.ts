@@ -18,7 +18,6 @@ export interface WindowController {
   restoreWin?(): void;
   setSize?(width: number, height: number): void;
   showMenu?(bounds?: Partial<Rect>): void;
-  cancelReminder?(): void;
 }
 
 /** The persistent store as the windows use it (dotted keys). */

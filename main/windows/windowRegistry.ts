@@ -103,7 +103,6 @@ export function createWindowRegistry(deps: WindowRegistryDeps) {
       const bar = slots.errorMonitor.window();
       if (bar) operationOf("errorMonitorMenu", "showMenu")(menuPositionBelow(bar.getBounds()));
     },
-    cancelReminder: () => operationOf("errorMonitor", "cancelReminder")(),
     operateAIWindow: async (operation: AIWindowOperation): Promise<void> => {
       if (!AI_WINDOW_OPERATIONS.includes(operation)) throw new Error(`助手窗口没有操作：${String(operation)}`);
       if (operation === "open") await openWindow({ windowName: "aiChat" });

@@ -1,5 +1,5 @@
 export { startStandInServers, type StandInServerOptions, type StandInServers } from "./standInServers";
-export { TEST_SECRETS, type StandInSecrets } from "./testSecrets";
+export { testSecrets, type StandInSecrets } from "./testSecrets";
 export { bundlePath } from "./repairFiles/buildRepairFiles";
 export { SLOW_ANSWER_MS } from "./routes/downloadFailures";
 export { SCAN_DATABASE_PATH } from "./routes/scanDatabase";

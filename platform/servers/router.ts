@@ -16,7 +16,7 @@ export interface ServerContext {
 export type RouteHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => void | Promise<void>;
 
 export interface Route {
-  method: "GET" | "POST";
+  method: "GET" | "POST" | "OPTIONS";
   /** An exact path ("/a/b"), or a prefix when it ends with "/". */
   path: string;
   handle: RouteHandler;

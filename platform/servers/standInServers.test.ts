@@ -6,13 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogue, parseScanDatabase, repairFileUrl } from "../windows/catalogue";
 import { readPeInfo } from "../windows/pe";
 import { findSevenZip } from "../windows/programs";
-import { SCAN_DATABASE_PATH, startStandInServers, TEST_SECRETS, type StandInServers } from ".";
+import { SCAN_DATABASE_PATH, startStandInServers, testSecrets, type StandInServers } from ".";
 
 let servers: StandInServers;
 let work: string;
 
 beforeAll(async () => {
-  servers = await startStandInServers({ secrets: TEST_SECRETS });
+  servers = await startStandInServers({ secrets: testSecrets });
   work = mkdtempSync(join(tmpdir(), "ostrel-servers-"));
 });
 
@@ -42,7 +42,7 @@ describe("stand-in servers", () => {
     const archive = join(work, "r.zip");
     writeFileSync(archive, bytes);
     const out = join(work, "out");
-    execFileSync(findSevenZip(), ["x", "-y", `-p${TEST_SECRETS.archivePassword}`, `-o${out}`, "--", archive]);
+    execFileSync(findSevenZip(), ["x", "-y", `-p${testSecrets.archivePassword}`, `-o${out}`, "--", archive]);
     const info = readPeInfo(readFileSync(join(out, file.name)));
     expect(info).toMatchObject({ bits: 32, version: { fileVersion: file.version } });
     expect(() => execFileSync(findSevenZip(), ["x", "-y", "-pwrong-password", `-o${join(work, "bad")}`, "--", archive], { stdio: "ignore" })).toThrow();

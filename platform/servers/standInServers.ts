@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
+import { apiServerRoutes } from "./api";
 import { standInEndpoints } from "./endpoints";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
@@ -14,7 +15,7 @@ import { servicePageRoutes } from "./routes/servicePages";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, apiServerRoutes];
 
 export interface StandInServerOptions {
   /** 0 or absent: a free port. */

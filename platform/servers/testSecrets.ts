@@ -11,7 +11,7 @@ export interface StandInSecrets {
   archivePassword: string;
 }
 
-export const TEST_SECRETS: StandInSecrets = Object.freeze({
+export const testSecrets: StandInSecrets = Object.freeze({
   editionSignKey: "test-edition-sign-key",
   corvaneSignKey: "test-corvane-sign-key",
   microsoftSignKey: "test-microsoft-sign-key",

@@ -1,6 +1,6 @@
 // The sandbox's registry: keys and value names compared without letter case, text and
 // 32-bit number values, kept in one JSON file.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { keepDamagedCopy, writeFileAtomic } from "./atomicFile";
 
 export type RegistryRoot = "HKLM" | "HKCU" | "HKCR" | "HKU";
@@ -45,18 +45,44 @@ function fullPath(root: string, keyPath: string): string {
 }
 
 export class RegistryStore {
-  private data: RegistryFile = { keys: {} };
+  private loaded: RegistryFile = { keys: {} };
+  /** mtime and size of the file as last read or written, to see writes of other processes. */
+  private stamp = "";
   /** Set when the file on disk could not be read; its copy's path. */
-  readonly damagedCopy: string | null = null;
+  damagedCopy: string | null = null;
 
   constructor(private readonly file: string) {
-    if (!existsSync(file)) return;
+    this.reload();
+  }
+
+  /** The keys, read again when another process (a stand-in program) has changed the file. */
+  private get data(): RegistryFile {
+    if (this.fileStamp() !== this.stamp) this.reload();
+    return this.loaded;
+  }
+
+  private fileStamp(): string {
     try {
-      const parsed = JSON.parse(readFileSync(file, "utf8")) as RegistryFile;
-      if (!parsed || typeof parsed.keys !== "object" || parsed.keys === null) throw new Error("no keys");
-      this.data = parsed;
+      const info = statSync(this.file);
+      return `${info.mtimeMs}:${info.size}`;
     } catch {
-      this.damagedCopy = keepDamagedCopy(file);
+      return "";
+    }
+  }
+
+  private reload(): void {
+    this.stamp = this.fileStamp();
+    if (!existsSync(this.file)) {
+      this.loaded = { keys: {} };
+      return;
+    }
+    try {
+      const parsed = JSON.parse(readFileSync(this.file, "utf8")) as RegistryFile;
+      if (!parsed || typeof parsed.keys !== "object" || parsed.keys === null) throw new Error("no keys");
+      this.loaded = parsed;
+    } catch {
+      this.loaded = { keys: {} };
+      this.damagedCopy = keepDamagedCopy(this.file);
     }
   }
 
@@ -130,6 +156,7 @@ export class RegistryStore {
   }
 
   private save(): void {
-    writeFileAtomic(this.file, JSON.stringify(this.data, null, 1));
+    writeFileAtomic(this.file, JSON.stringify(this.loaded, null, 1));
+    this.stamp = this.fileStamp();
   }
 }

@@ -58,6 +58,13 @@ describe("the sandbox's registry", () => {
     expect(reopened.subkeys("HKLM", "software\\vendor")).toEqual(["App"]);
   });
 
+  it("sees keys that another process wrote after it was opened", () => {
+    sandbox = makeTestSandbox();
+    expect(sandbox.registry.hasKey("HKLM", "SOFTWARE\\Installed")).toBe(false);
+    new RegistryStore(sandbox.machineFile("registry.json")).setValue("HKLM", "SOFTWARE\\Installed", "Version", { type: "sz", data: "14.0" });
+    expect(sandbox.registry.getValue("HKLM", "SOFTWARE\\Installed", "Version")).toEqual({ type: "sz", data: "14.0" });
+  });
+
   it("refuses numbers that are not unsigned 32-bit", () => {
     sandbox = makeTestSandbox();
     expect(() => sandbox.registry.setValue("HKCU", "K", "n", { type: "dword", data: -1 })).toThrow();

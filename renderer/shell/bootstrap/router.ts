@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
+import { directX, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import HomePlaceholder from "./HomePlaceholder.vue";
 import { placeholderPage } from "./placeholderPage";
@@ -26,9 +27,9 @@ export const routes: RouteRecordRaw[] = [
     redirect: "totalScan",
     children: [
       page("totalScan", "全面扫描"),
-      page("systemDll", "系统DLL修复"),
-      page("directX", "游戏修复"),
-      page("runtimeLibrary", "运行库修复"),
+      { path: "systemDll", name: "systemDll", component: systemDll, meta: { function_module: FunctionModule.systemDll } },
+      { path: "directX", name: "directX", component: directX, meta: { function_module: FunctionModule.directX } },
+      { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },
       page("manualOperation", "手动修复"),
       page("errorType", "错误类型修复"),
       page("registry", "注册表修复"),

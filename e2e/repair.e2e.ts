@@ -1,0 +1,111 @@
+// A page of the real host downloads repair files from the stand-in servers with IPC `download`
+// and puts them into the sandboxed machine with IPC `dllRepair`.
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DownloadTask, RepairRequest, RepairResult } from "../common/repair/types";
+import { bundlePath } from "../platform/servers";
+import { catalogue, repairFileUrl, type CatalogueFile } from "../platform/windows/catalogue";
+import { readPeInfo } from "../platform/windows/pe";
+import { Sandbox } from "../platform/windows/sandbox";
+import { startHost, type HostRun } from "./support/host";
+
+type PageWithIpc = typeof globalThis & {
+  ipcRenderer: {
+    invoke(channel: string, message: unknown): Promise<unknown>;
+    send(channel: string, message: unknown): void;
+    on(channel: string, listener: (data: unknown) => void): () => void;
+  };
+};
+
+/** Starts a download from the page and answers its final message. */
+function downloadFromPage(page: Page, task: Omit<DownloadTask, "progress" | "status">): Promise<DownloadTask> {
+  return page.evaluate(
+    (data) =>
+      new Promise<DownloadTask>((resolveTask) => {
+        const ipc = (globalThis as PageWithIpc).ipcRenderer;
+        const stop = ipc.on(data.receiveEvents, (message) => {
+          const copy = message as DownloadTask;
+          if (copy.id === data.id && [2, 3, 4].includes(copy.status)) {
+            stop();
+            resolveTask(copy);
+          }
+        });
+        ipc.send("process-message", { method: "download", data: { type: "download", data: { ...data, progress: 0, status: 1 } } });
+      }),
+    task,
+  );
+}
+
+function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResult> {
+  return page.evaluate(
+    (data) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "dllRepair", data }) as Promise<RepairResult>,
+    request,
+  );
+}
+
+describe("repairing a missing DLL from the stand-in servers", () => {
+  let host: HostRun;
+  let page: Page;
+  let sandbox: Sandbox;
+  let serverBase: string;
+  let downloadFolder: string;
+
+  beforeAll(async () => {
+    host = await startHost({ servers: true });
+    page = await host.pageOf("home");
+    await page.waitForFunction(() => "ipcRenderer" in globalThis);
+    sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
+    serverBase = new URL(JSON.parse(readFileSync(host.env.OSTREL_ENDPOINTS, "utf8")).dev.BASE_URL).origin;
+    downloadFolder = join(host.home, "userData", "Download", "systemDll");
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  async function downloadAndRepair(file: Pick<CatalogueFile, "name">, serverPath: string, targetPathArr: string[]) {
+    for (const folder of ["System32", "SysWOW64"]) rmSync(sandbox.paths.toHostPath(`C:\\Windows\\${folder}\\${file.name}`), { force: true });
+    const id = `${file.name}-${serverPath}`;
+    const done = await downloadFromPage(page, {
+      id,
+      downloadUrl: new URL(serverPath, `${serverBase}/`).toString(),
+      outPutUrl: join(downloadFolder, serverPath.split("/").pop()!),
+      receiveEvents: "systemDllDownload",
+      type: "systemDll",
+    });
+    expect(done).toMatchObject({ status: 2, progress: 100, type: "systemDll" });
+    const request: RepairRequest = { repairType: { copy: true, reg: false, install: false }, filePath: done.outPutUrl, targetPathArr, name: file.name, installArgs: [], id, type: "systemDll" };
+    return repairFromPage(page, request);
+  }
+
+  const systemFile = (bits: 32 | 64) => catalogue.files.find((f) => f.module === "systemDll" && f.archive && f.bits === bits)!;
+
+  it("downloads a passworded archive, finds its DLL 64-bit and moves it into System32", async () => {
+    const file = systemFile(64);
+    const result = await downloadAndRepair(file, repairFileUrl(serverBase, file.serverFile), []);
+    expect(result).toMatchObject({ status: 2, errorMsg: "", childrenArr: [] });
+    const placed = readPeInfo(readFileSync(sandbox.paths.toHostPath(`C:\\Windows\\System32\\${file.name}`)));
+    expect(placed).toMatchObject({ bits: 64, version: { fileVersion: file.version } });
+  });
+
+  it("moves a 32-bit DLL into SysWOW64 on 64-bit Windows", async () => {
+    const file = systemFile(32);
+    const targets = [`C:\\Windows\\SysWOW64\\${file.name}`, `C:\\Windows\\System32\\${file.name}`];
+    const result = await downloadAndRepair(file, repairFileUrl(serverBase, file.serverFile), targets);
+    expect(result).toMatchObject({ status: 2 });
+    expect(readPeInfo(readFileSync(sandbox.paths.toHostPath(`C:\\Windows\\SysWOW64\\${file.name}`))).bits).toBe(32);
+  });
+
+  it("answers status 3 with both images for an archive holding a 32-bit and a 64-bit candidate", async () => {
+    const file = catalogue.files.find((f) => f.module === "library" && f.bits === 64)!;
+    const targets = [`C:\\Windows\\SysWOW64\\${file.name}`, `C:\\Windows\\System32\\${file.name}`];
+    const result = await downloadAndRepair(file, bundlePath(file), targets);
+    expect(result.status).toBe(3);
+    expect(result.childrenArr.map((c) => [c.bit, c.targetPath]).sort()).toEqual([
+      [32, `C:\\Windows\\SysWOW64\\${file.name}`],
+      [64, `C:\\Windows\\System32\\${file.name}`],
+    ]);
+  });
+});

@@ -1,0 +1,2 @@
+export { createDownloadHandlers, type DownloadDeps, type HomeWindowMessenger } from "./downloadMethods";
+export type { DownloadRoots } from "./downloadRoots";

@@ -1,0 +1,135 @@
+// The API server (WSS_URL) calls of the pages, and the outside DLL-search service. Every API
+// call is signed with the shared key over its fields; a wrong sign gets the error envelope.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { basename } from "node:path";
+import { catalogue, repairFileUrl } from "../../windows/catalogue";
+import type { RuntimeKind } from "../../windows/catalogue";
+import type { Route, RouteModule, ServerContext } from "../router";
+import { queryFields, readJsonRecord, sendEnvelope, sendJson, SIGN_ERROR_ANSWER } from "./envelope";
+import { DRIVERS, ERROR_TYPE_ENTRIES, ERROR_TYPES, tutorialArticles } from "./fixtures";
+import { hasValidJsonSign } from "./signChecks";
+
+/** Where the outside DLL-search service stands on the stand-in (its address setting). */
+export const DLL_SEARCH_BASE_PATH = "/dllsearch";
+const API = "/api/";
+
+type Fields = Record<string, unknown>;
+type ApiHandler = (fields: Fields, context: ServerContext) => unknown;
+
+const RUNTIME_KINDS: Record<string, RuntimeKind> = { "1": "net", "2": "vc", "3": "game" };
+
+function signedGet(path: string, answer: ApiHandler, context: ServerContext): Route {
+  return {
+    method: "GET",
+    path: API + path,
+    handle: (_request, response, url) => {
+      const fields = queryFields(url);
+      if (!hasValidJsonSign(fields, context.secrets.sharedKey)) return sendJson(response, 200, SIGN_ERROR_ANSWER);
+      sendEnvelope(response, answer(fields, context));
+    },
+  };
+}
+
+function signedPost(path: string, answer: ApiHandler, context: ServerContext): Route {
+  return {
+    method: "POST",
+    path: API + path,
+    handle: async (request: IncomingMessage, response: ServerResponse) => {
+      const fields = await readJsonRecord(request);
+      if (fields === undefined || !hasValidJsonSign(fields, context.secrets.sharedKey, ["device_arr"])) return sendJson(response, 200, SIGN_ERROR_ANSWER);
+      sendEnvelope(response, answer(fields, context));
+    },
+  };
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value : "");
+const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback);
+
+function page<T>(rows: T[], fields: Fields) {
+  const perPage = positive(fields.page_size, 10);
+  const current = positive(fields.page, 1);
+  return { total: rows.length, per_page: perPage, current_page: current, data: rows.slice((current - 1) * perPage, current * perPage) };
+}
+
+function runtimeLibraryList(fields: Fields, { baseUrl }: ServerContext) {
+  const kind = RUNTIME_KINDS[text(fields.type)];
+  const rows = catalogue.runtimes
+    .filter((runtime) => runtime.kind === kind)
+    .map((runtime) => ({
+      id: runtime.id,
+      runtime_library_name: basename(runtime.serverFile),
+      runtime_library_size: runtime.size,
+      runtime_library_logo: "",
+      runtime_library_url: repairFileUrl(baseUrl, runtime.serverFile),
+    }));
+  return page(rows, fields);
+}
+
+function knownDllNames(): string[] {
+  return [...new Set(catalogue.files.map((file) => file.name.toLowerCase()))].sort();
+}
+
+function thirdDllList(fields: Fields) {
+  const search = text(fields.search).trim().toLowerCase();
+  const rows = search === "" ? [] : knownDllNames().filter((name) => name.includes(search));
+  return { data: page(rows.map((name, index) => ({ id: index + 1, file_name: name })), fields).data };
+}
+
+interface MatchDevice {
+  id?: unknown;
+  hardware_ids?: unknown;
+  compatible_ids?: unknown;
+}
+
+function driverMatches(fields: Fields, { baseUrl }: ServerContext) {
+  const devices = Array.isArray(fields.device_arr) ? (fields.device_arr as MatchDevice[]) : [];
+  return devices.flatMap((device) => {
+    const ids = [device.hardware_ids, device.compatible_ids].flatMap((list) => (Array.isArray(list) ? list.map((id) => String(id).toUpperCase()) : []));
+    const versions = DRIVERS.filter((driver) => ids.some((id) => id.startsWith(driver.device_id.toUpperCase())));
+    if (versions.length === 0) return [];
+    const records = versions.map(({ file, ...driver }) => ({ ...driver, url: `${baseUrl}/repair/drivers/${file}` }));
+    return [{ id: device.id, data: { [versions[0].device_id]: records } }];
+  });
+}
+
+function errorTypes() {
+  return { error_type: ERROR_TYPES, data: ERROR_TYPE_ENTRIES };
+}
+
+function commonProblems(fields: Fields, { baseUrl }: ServerContext) {
+  const search = text(fields.search).trim();
+  return tutorialArticles(baseUrl).filter((article) => article.article_title.includes(search));
+}
+
+function dllSearchRoute(): Route {
+  return {
+    method: "POST",
+    path: `${DLL_SEARCH_BASE_PATH}/dllapi/searchDll`,
+    handle: async (request, response) => {
+      const body = await readJsonRecord(request);
+      const name = text(body?.name).trim().toLowerCase();
+      const files = catalogue.files.filter((file) => file.name.toLowerCase() === name);
+      sendJson(response, 200, { dllList: files.map((file) => ({ name: file.name, version: file.version, bits: file.bits })) });
+    },
+  };
+}
+
+export const apiServerRoutes: RouteModule = (context) => {
+  const articleHits = new Map<string, number>();
+  const countHit = (fields: Fields) => {
+    const id = text(fields.article_id);
+    articleHits.set(id, (articleHits.get(id) ?? 0) + 1);
+    return { hits: articleHits.get(id) };
+  };
+  return [
+    signedGet("Index/ErrorTypeManage/list", errorTypes, context),
+    signedGet("Index/CommonProblem/list", commonProblems, context),
+    signedGet("Index/CommonProblem/articleHits", countHit, context),
+    signedPost("Index/Driver/list", driverMatches, context),
+    signedPost("Index/Driver/userDriverStatistics", () => null, context),
+    signedGet("Index/Driver/driverStatistics", () => null, context),
+    signedGet("Index/Dll/runtimeLibraryList", runtimeLibraryList, context),
+    signedGet("Index/Dll/thirdDllList", thirdDllList, context),
+    dllSearchRoute(),
+  ];
+};

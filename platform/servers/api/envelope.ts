@@ -1,0 +1,36 @@
+// The API server's answers: an envelope {code, result} as JSON, 200 for success.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { sendText } from "../router";
+
+export const SIGN_ERROR_ANSWER = { code: 401, msg: "签名错误", result: null } as const;
+const BODY_LIMIT = 1 << 20;
+
+export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  sendText(response, status, JSON.stringify(body), "application/json; charset=utf-8");
+}
+
+export function sendEnvelope(response: ServerResponse, result: unknown): void {
+  sendJson(response, 200, { code: 200, msg: "success", result });
+}
+
+/** The query's fields; a name given twice keeps its last value. */
+export function queryFields(url: URL): Record<string, string> {
+  return Object.fromEntries(url.searchParams);
+}
+
+/** The JSON body as a record; undefined when it is not a JSON object. */
+export async function readJsonRecord(request: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > BODY_LIMIT) return undefined;
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    const value: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,2 @@
+export { default as Introduce } from "./Introduce.vue";
+export { INTRO_CONTENTS, type IntroduceType } from "./introContents";

@@ -1,0 +1,1 @@
+export { default as ScanFulfillHintDialog } from "./ScanFulfillHintDialog.vue";

@@ -1,0 +1,3 @@
+export { directX, runtimeLibrary, systemDll } from "./modulePages/modulePages";
+export { Introduce, type IntroduceType } from "./Introduce";
+export { ScanFulfillHintDialog } from "./ScanFulfillHintDialog";

@@ -1,0 +1,54 @@
+import type { DownloadTask } from "../../../common/repair/types";
+import { useDownloadTasks } from "../../shell/downloads";
+import { getDownloadDir, invokeMain, ProcessMethodNames } from "../../shell/ipc";
+import { ScanItemState, type ScanItem } from "../../shell/records/scanItem";
+import { useTotalDllStore } from "../../shell/stores/totalDll";
+import { useWindowStore } from "../../shell/stores/window";
+import { joinPath, savedFileName } from "./fileNames";
+import type { ModulePageSettings } from "./modulePageSettings";
+
+// Files the scan found present, downloaded for the user into <Downloads>/<build name>/<module>/,
+// at most 3 at once, and shown in Explorer afterwards.
+
+export const GENERAL_DOWNLOAD_LIMIT = 3;
+
+export function useGeneralDownload(settings: ModulePageSettings) {
+  const group = useTotalDllStore()[settings.groupKey];
+  const windowStore = useWindowStore();
+  const tracker = useDownloadTasks(settings.generalChannel);
+
+  const toast = (message: string) => windowStore.showToast({ visible: true, message, type: "normal" });
+  const rowOf = (id: DownloadTask["id"]) => group.list.find((row) => row.id === id);
+  const canStartDownload = () => tracker.downLoadMap.size < GENERAL_DOWNLOAD_LIMIT;
+
+  function onProgress(message: DownloadTask): void {
+    const row = rowOf(message.id);
+    if (row === undefined) return;
+    if (message.status === 1) {
+      if (message.progress > row.download.progress) row.download.progress = message.progress;
+    } else if (message.status === 2) {
+      row.download = { progress: 100, status: 2, filePath: message.outPutUrl };
+    } else {
+      Object.assign(row.download, { progress: 0, status: 0 });
+      if (message.status === 4) toast(`${row.name}下载失败！`);
+    }
+  }
+
+  function generalDownload(row: ScanItem): void {
+    if (!canStartDownload() || row.state !== ScanItemState.present || row.download.status !== 0) return;
+    Object.assign(row.download, { status: 1, progress: 1 });
+    const target = joinPath(getDownloadDir(), settings.key, savedFileName(row.name, row.downloadLink, row.id));
+    tracker.initDownload({ id: row.id, tabId: settings.key, downloadUrl: row.downloadLink, outPutUrl: target }, onProgress, true);
+  }
+
+  /** The host refuses a path that no longer exists. */
+  async function viewDownloadedFile(row: ScanItem): Promise<void> {
+    try {
+      await invokeMain(ProcessMethodNames.openItemInFolder, row.download.filePath);
+    } catch {
+      toast("文件不存在！");
+    }
+  }
+
+  return { generalDownload, viewDownloadedFile, canStartDownload };
+}

@@ -1,0 +1,1 @@
+export { useDownloadTasks, type DownloadCallback, type DownloadInit, type TrackedDownload } from "./useDownloadTasks";
