@@ -4,22 +4,47 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
 
 type EngineCall = { method: string; data?: { key?: string; value?: unknown } };
+type Reply = { result?: unknown } | undefined;
 
-function dllScan(page: Page, call: EngineCall): Promise<unknown> {
-  return page.evaluate(
-    (data) => (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", { method: "dllScan", data }),
-    call,
-  );
-}
+/** Local windows whose renderer page can make the call: the splash first shows, then the main window. */
+const LOCAL_WINDOWS = ["home", "initiate"];
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe("dllScan from a page", () => {
   let host: HostRun;
-  let page: Page;
+
+  /** A live local page; the engine's instances live in the host, so any local page may go on with a key. */
+  async function localPage(): Promise<Page> {
+    const end = Date.now() + 30_000;
+    while (Date.now() < end) {
+      const pages = (await host.browser()).contexts().flatMap((c) => c.pages());
+      for (const name of LOCAL_WINDOWS) {
+        for (const page of pages) {
+          const own = await page.evaluate(() => (globalThis as { __ostrelWindowName?: string }).__ostrelWindowName).catch(() => undefined);
+          const ready = await page.evaluate(() => "ipcRenderer" in globalThis).catch(() => false);
+          if (own === name && ready) return page;
+        }
+      }
+      await sleep(100);
+    }
+    throw new Error("no local page");
+  }
+
+  async function dllScan(call: EngineCall): Promise<unknown> {
+    const page = await localPage();
+    return page.evaluate(
+      (data) =>
+        (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", {
+          method: "dllScan",
+          data,
+        }),
+      call,
+    );
+  }
 
   beforeAll(async () => {
     host = await startHost({ servers: true });
-    page = await host.pageOf("home");
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
   });
 
   afterAll(async () => {
@@ -27,35 +52,34 @@ describe("dllScan from a page", () => {
   });
 
   it("scans the seeded machine's system DLLs and receives rows, progress and the finished state", async () => {
-    const key = await dllScan(page, { method: "initScan", data: { value: "CNSystemDllSearch" } });
-    expect(key).toMatch(/^[0-9a-f-]{36}$/);
-    await dllScan(page, { method: "startSearch", data: { key: key as string } });
+    const key = (await dllScan({ method: "initScan", data: { value: "CNSystemDllSearch" } })) as string;
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await dllScan({ method: "startSearch", data: { key } });
 
     const rows: unknown[] = [];
-    let progress: unknown;
-    let state: unknown;
+    const percents: unknown[] = [];
+    let state: Reply;
     const end = Date.now() + 30_000;
     do {
-      const result = (await dllScan(page, { method: "getSearchResult", data: { key: key as string } })) as { result?: unknown[] };
-      rows.push(...(Array.isArray(result?.result) ? result.result : []));
-      progress = await dllScan(page, { method: "getSearchPrgrs", data: { key: key as string } });
-      state = await dllScan(page, { method: "getSearchState", data: { key: key as string } });
-      await new Promise((done) => setTimeout(done, 100));
-    } while ((state as { result?: unknown })?.result !== 0 && Date.now() < end);
-    const last = (await dllScan(page, { method: "getSearchResult", data: { key: key as string } })) as { result?: unknown[] };
-    rows.push(...(Array.isArray(last?.result) ? last.result : []));
+      const polled = (await dllScan({ method: "getSearchResult", data: { key } })) as Reply;
+      if (Array.isArray(polled?.result)) rows.push(...polled.result);
+      percents.push(((await dllScan({ method: "getSearchPrgrs", data: { key } })) as Reply)?.result);
+      state = (await dllScan({ method: "getSearchState", data: { key } })) as Reply;
+      await sleep(100);
+    } while (state?.result !== 0 && state?.result !== 2 && Date.now() < end);
+    const last = (await dllScan({ method: "getSearchResult", data: { key } })) as Reply;
+    if (Array.isArray(last?.result)) rows.push(...last.result);
 
     expect(state).toMatchObject({ result: 0 });
-    expect(progress).toMatchObject({ result: expect.any(Number) });
-    expect(rows.length).toBeGreaterThan(0);
+    expect(percents.every((p) => typeof p === "number" && p >= 0 && p <= 100)).toBe(true);
     expect(rows).toContainEqual(expect.objectContaining({ FILENAME: expect.any(String), EXIST: 0 }));
   });
 
-  it("refuses the host's own scanner classes and operations to the page", async () => {
-    await expect(dllScan(page, { method: "initScan", data: { value: "CNSystemUtil" } })).resolves.toBeUndefined();
-    const key = (await dllScan(page, { method: "initScan", data: { value: "CNSystemDllSearch" } })) as string;
-    await expect(dllScan(page, { method: "setMonitorState", data: { key, value: "0" } })).resolves.toBeUndefined();
-    await dllScan(page, { method: "deleteScanInstance", data: { key } });
-    await expect(dllScan(page, { method: "getSearchState", data: { key } })).resolves.toBeUndefined();
+  it("keeps the host's own scanner class and operations from the page", async () => {
+    await expect(dllScan({ method: "initScan", data: { value: "CNSystemUtil" } })).resolves.toBeUndefined();
+    const key = (await dllScan({ method: "initScan", data: { value: "CNSystemDllSearch" } })) as string;
+    await expect(dllScan({ method: "setMonitorState", data: { key, value: "0" } })).resolves.toBeUndefined();
+    await dllScan({ method: "deleteScanInstance", data: { key } });
+    await expect(dllScan({ method: "getSearchState", data: { key } })).resolves.toBeUndefined();
   });
 });

@@ -53,6 +53,7 @@ describe("the renderer page", () => {
   it("routes the splash window's hash to the splash page", async () => {
     const run = await startRendererHost();
     const splash = await run.pageOf("initiate");
-    await splash.waitForFunction(`location.hash === "#/initiate" && document.querySelector("#app").childElementCount > 0`);
+    await splash.getByText("智能检测修复，省心又高效").waitFor();
+    expect(new URL(splash.url()).hash).toBe("#/initiate");
   });
 });

@@ -45,6 +45,18 @@ function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResul
   );
 }
 
+/** The main window's page; opened from the splash when the start has not handed over to it yet. */
+async function homePage(host: HostRun): Promise<Page> {
+  const home = await host.pageOf("home", 3000).catch(() => undefined);
+  if (home) return home;
+  const splash = await host.pageOf("initiate");
+  await splash.waitForFunction(() => "ipcRenderer" in globalThis);
+  await splash.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "home", show: false } }));
+  const page = await host.pageOf("home");
+  await page.waitForFunction(() => "ipcRenderer" in globalThis);
+  return page;
+}
+
 describe("repairing a missing DLL from the stand-in servers", () => {
   let host: HostRun;
   let page: Page;
@@ -54,8 +66,7 @@ describe("repairing a missing DLL from the stand-in servers", () => {
 
   beforeAll(async () => {
     host = await startHost({ servers: true });
-    page = await host.pageOf("home");
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
+    page = await homePage(host);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
     serverBase = new URL(JSON.parse(readFileSync(host.env.OSTREL_ENDPOINTS, "utf8")).dev.BASE_URL).origin;
     downloadFolder = join(host.home, "userData", "Download", "systemDll");

@@ -66,7 +66,10 @@ describe("windows", () => {
     expect(hashOf(splash)).toBe("#/initiate");
     const test = tester(run, () => run.pageOf("home"));
     const viaSplash = tester(run, async () => splash);
-    const seen = await viaSplash.state("initiate").catch(() => null);
+    const seen = await eventually(
+      () => viaSplash.state("initiate").catch(() => null),
+      (state) => state === null || state.visible,
+    );
     if (seen) {
       expect(seen).toMatchObject({ visible: true, bounds: { width: 576, height: 312 } });
       await viaSplash.close("initiate").catch(() => undefined);

@@ -97,6 +97,14 @@ describe("the stand-in API server", () => {
     expect((await post("/api/Index/Driver/userDriverStatistics", [1, 2])).body).toEqual(SIGN_ERROR_ANSWER);
   });
 
+  it("lets the pages call from their own origin, JSON posts with their headers included", async () => {
+    const preflight = await fetch(`${base}${DLL_SEARCH_BASE_PATH}/dllapi/searchDll`, { method: "OPTIONS" });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("priority");
+    const answer = await fetch(`${base}/api/Index/ErrorTypeManage/list`);
+    expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
   it.each([
     ["msvcp140.dll", true],
     ["MSVCP140.DLL", true],

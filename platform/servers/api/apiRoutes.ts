@@ -5,7 +5,7 @@ import { basename } from "node:path";
 import { catalogue, repairFileUrl } from "../../windows/catalogue";
 import type { RuntimeKind } from "../../windows/catalogue";
 import type { Route, RouteModule, ServerContext } from "../router";
-import { queryFields, readJsonRecord, sendEnvelope, sendJson, SIGN_ERROR_ANSWER } from "./envelope";
+import { queryFields, readJsonRecord, sendEnvelope, sendJson, sendPreflight, SIGN_ERROR_ANSWER } from "./envelope";
 import { DRIVERS, ERROR_TYPE_ENTRIES, ERROR_TYPES, tutorialArticles } from "./fixtures";
 import { hasValidJsonSign } from "./signChecks";
 
@@ -114,6 +114,10 @@ function dllSearchRoute(): Route {
   };
 }
 
+function preflights(routes: Route[]): Route[] {
+  return routes.filter((route) => route.method === "POST").map((route) => ({ method: "OPTIONS", path: route.path, handle: (_request, response) => sendPreflight(response) }));
+}
+
 export const apiServerRoutes: RouteModule = (context) => {
   const articleHits = new Map<string, number>();
   const countHit = (fields: Fields) => {
@@ -121,7 +125,7 @@ export const apiServerRoutes: RouteModule = (context) => {
     articleHits.set(id, (articleHits.get(id) ?? 0) + 1);
     return { hits: articleHits.get(id) };
   };
-  return [
+  const routes = [
     signedGet("Index/ErrorTypeManage/list", errorTypes, context),
     signedGet("Index/CommonProblem/list", commonProblems, context),
     signedGet("Index/CommonProblem/articleHits", countHit, context),
@@ -132,4 +136,5 @@ export const apiServerRoutes: RouteModule = (context) => {
     signedGet("Index/Dll/thirdDllList", thirdDllList, context),
     dllSearchRoute(),
   ];
+  return [...routes, ...preflights(routes)];
 };

@@ -5,7 +5,20 @@ import { sendText } from "../router";
 export const SIGN_ERROR_ANSWER = { code: 401, msg: "签名错误", result: null } as const;
 const BODY_LIMIT = 1 << 20;
 
+/** The pages call from the shell's own origin, as a desktop program's pages call the real servers. */
+export function allowAnyOrigin(response: ServerResponse): void {
+  response.setHeader("Access-Control-Allow-Origin", "*");
+}
+
+/** The answer to a browser's preflight of a JSON POST with its own headers. */
+export function sendPreflight(response: ServerResponse): void {
+  allowAnyOrigin(response);
+  response.writeHead(204, { "Access-Control-Allow-Methods": "GET, POST", "Access-Control-Allow-Headers": "content-type, priority", "Access-Control-Max-Age": "600" });
+  response.end();
+}
+
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  allowAnyOrigin(response);
   sendText(response, status, JSON.stringify(body), "application/json; charset=utf-8");
 }
 

@@ -1,0 +1,309 @@
+import { flushPromises } from "@vue/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useDirectXStore, useRuntimeLibraryStore, useSystemDllStore } from "../../shell/stores/moduleScan";
+import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
+import { useTotalDllStore } from "../../shell/stores/totalDll";
+import { resetInPlace } from "../../shell/stores/resetInPlace";
+import { createResultGroup } from "../../shell/records/resultGroup";
+import { DOWNLOADS, installFakeModuleHost, missingRow, mountMainWindowAt, presentRow, USER_DATA } from "./fakeModuleHost";
+
+let host: ReturnType<typeof installFakeModuleHost>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  host = installFakeModuleHost();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+});
+
+/** One poll period of the page's scan session, with everything it starts handled. */
+async function pollOnce() {
+  await vi.advanceTimersByTimeAsync(1000);
+  await flushPromises();
+}
+
+async function openPage(path = "/systemDll?autoRun=1") {
+  const mounted = await mountMainWindowAt(path);
+  await flushPromises();
+  return mounted;
+}
+
+/** Scans the rows in one poll and waits for the page's end of the scan. */
+async function scanRows(rows: Parameters<typeof host.produce>[0], path?: string) {
+  const mounted = await openPage(path);
+  host.produce(rows, 100, true);
+  await pollOnce();
+  await vi.advanceTimersByTimeAsync(1000);
+  await flushPromises();
+  return mounted;
+}
+
+const rowTexts = (wrapper: Awaited<ReturnType<typeof openPage>>["wrapper"]) => wrapper.findAll("[data-row-name]").map((row) => row.attributes("title"));
+
+describe("module page scan", () => {
+  it("lists missing files first in reverse arrival, preselected and counted, and ends 1000 ms after the engine", async () => {
+    const { wrapper } = await openPage();
+    const store = useSystemDllStore();
+    const group = useTotalDllStore().systemDllData;
+    expect(store.scanType).toBe("scanning");
+    expect(host.tasking).toEqual([true]);
+
+    host.produce([missingRow("a.dll"), presentRow("b.dll"), missingRow("c.dll")], 60);
+    await pollOnce();
+    host.produce([presentRow("d.dll")], 100, true);
+    await pollOnce();
+    expect(group.list.map((row) => [row.name, row.selected])).toEqual([
+      ["c.dll", true],
+      ["a.dll", true],
+      ["b.dll", false],
+      ["d.dll", false],
+    ]);
+    expect([group.total, group.selectNum, useScanStatisticsStore().errorNumData.systemDll]).toEqual([2, 2, 2]);
+    expect([store.scanDataPaging.total, useTotalDllStore().systemDllPaging.total]).toEqual([4, 4]);
+    expect(store.scanType).toBe("scanning");
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.scanType).toBe("scanComplete");
+    expect([store.scanStateData.progress, group.progress, group.status]).toEqual([0, 100, "scanComplete"]);
+    expect(host.tasking).toEqual([true, false]);
+    expect(host.badges()).toEqual([2]);
+    expect(rowTexts(wrapper)).toEqual(["c.dll", "a.dll", "b.dll", "d.dll"]);
+    expect(wrapper.find("[data-option-header]").text()).toBe("发现2个异常项");
+  });
+
+  it("raises the progress row by row and never lowers it", async () => {
+    await openPage();
+    const progress = useSystemDllStore().scanStateData;
+    const seen: number[] = [];
+    const group = useTotalDllStore().systemDllData;
+    const original = group.list.unshift.bind(group.list);
+    group.list.unshift = (...items) => {
+      seen.push(progress.progress);
+      return original(...items);
+    };
+    host.produce(["a", "b", "c", "d"].map((name) => missingRow(`${name}.dll`)), 40);
+    await pollOnce();
+    host.produce([missingRow("e.dll")], 30);
+    await pollOnce();
+    expect(seen).toEqual([10, 20, 30, 40, 40]);
+    expect(group.progress).toBe(40);
+  });
+
+  it.each([
+    ["systemDll", 0],
+    ["runtimeLibrary", 1],
+  ] as const)("cancelling on %s stops the page at the next reply; engine searches ended: %i", async (page, endSearches) => {
+    await openPage(`/${page}?autoRun=1`);
+    const store = page === "systemDll" ? useSystemDllStore() : useRuntimeLibraryStore();
+    const group = useTotalDllStore()[`${page}Data`];
+    host.produce([missingRow("a.dll")], 10);
+    await pollOnce();
+    store.scanType = "canceling";
+    host.produce([missingRow("b.dll"), missingRow("c.dll")], 20);
+    await pollOnce();
+    expect(group.list.map((row) => row.name)).toEqual(["b.dll", "a.dll"]);
+    host.produce([missingRow("late.dll")], 100, true);
+    await pollOnce();
+    expect(store.scanType).toBe("scanComplete");
+    expect(group.list.map((row) => row.name)).toEqual(["b.dll", "a.dll"]);
+    expect(host.engineCalls("endSearch")).toHaveLength(endSearches);
+    expect(host.tasking).toEqual([true, false]);
+  });
+
+  it("a scan after a cancelled one handles only its own replies", async () => {
+    const { wrapper } = await openPage();
+    const store = useSystemDllStore();
+    host.produce([missingRow("old.dll")], 10);
+    await pollOnce();
+    store.scanType = "canceling";
+    host.produce([missingRow("old2.dll")], 20);
+    await pollOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.scanType).toBe("scanComplete");
+
+    await wrapper.find("[data-rescan]").trigger("click");
+    await flushPromises();
+    host.produce([missingRow("new.dll")], 100, true);
+    await pollOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(useTotalDllStore().systemDllData.list.map((row) => row.name)).toEqual(["new.dll"]);
+    expect(host.tasking).toEqual([true, false, true, false]);
+    expect(host.engineCalls("startSearch")).toHaveLength(2);
+  });
+
+  it("starts the DirectX search with its own start command and an autoRun only when idle", async () => {
+    const { router } = await openPage("/directX?autoRun=1");
+    expect(host.engineCalls("gameRepairScan")).toHaveLength(1);
+    await router.push("/systemDll");
+    await router.push("/directX?autoRun=1");
+    await flushPromises();
+    expect(useDirectXStore().scanType).toBe("scanning");
+    expect(host.engineCalls("gameRepairScan")).toHaveLength(1);
+  });
+});
+
+describe("module page repair", () => {
+  it("repairs the selected rows one at a time and books each outcome", async () => {
+    const { wrapper } = await scanRows([missingRow("ok.dll"), missingRow("bad.dll"), missingRow("gone.dll"), presentRow("here.dll")]);
+    const store = useSystemDllStore();
+    const group = useTotalDllStore().systemDllData;
+    host.answerRepairs((request) => (request.name === "bad.dll" ? { status: 0, errorMsg: "访问被拒绝" } : { status: 2 }));
+
+    await wrapper.find(".scan-status-bar .action").trigger("click");
+    await flushPromises();
+    expect(store.scanType).toBe("repairing");
+    expect(host.downloadsStarted().map((task) => task.id)).toEqual([group.list[0].id]);
+    const first = host.downloadsStarted()[0];
+    expect(first).toMatchObject({ receiveEvents: "systemDllDownload", type: "systemDll", outPutUrl: `${USER_DATA}/Download/systemDll/gone.dll.zip` });
+
+    host.report(first, 2);
+    await flushPromises();
+    const second = host.downloadsStarted()[1];
+    host.report(second, 2);
+    await flushPromises();
+    const third = host.downloadsStarted()[2];
+    host.report(third, 4);
+    await flushPromises();
+
+    expect(host.repairs().map((request) => [request.name, request.targetPathArr, request.repairType])).toEqual([
+      ["gone.dll", ["C:\\Windows\\System32\\gone.dll"], { copy: true, reg: false, install: false }],
+      ["bad.dll", ["C:\\Windows\\System32\\bad.dll"], { copy: true, reg: false, install: false }],
+    ]);
+    expect(group.list.map((row) => [row.name, row.state, row.selected, row.errorMsg])).toEqual([
+      ["gone.dll", 3, false, undefined],
+      ["bad.dll", 4, true, "访问被拒绝"],
+      ["ok.dll", 4, true, "下载失败"],
+      ["here.dll", 1, false, undefined],
+    ]);
+    expect(store.scanType).toBe("repairComplete");
+    expect([group.status, group.repairTotal, group.repairSuccess, group.repairFail, group.total, group.selectNum]).toEqual(["repairComplete", 3, 1, 2, 2, 2]);
+    expect(store.scanStateData.progress).toBe(100);
+    expect(useScanStatisticsStore().errorNumData.systemDll).toBe(2);
+    expect(host.userActions()).toEqual([{ event_type: "parameter", function_module: "System", repair_type: { System: 3 } }]);
+    expect(host.tasking).toEqual([true, false, true, false]);
+    expect(host.badges()).toEqual([3, 2]);
+    expect(wrapper.find("[data-option-header]").text()).toBe("成功修复1个异常项，2个修复失败");
+    expect(wrapper.find("[data-manual-hint]").exists()).toBe(true);
+    expect(wrapper.findAll("[data-row-check]")).toHaveLength(0);
+  });
+
+  it("repairs one row through its own progress and ends in scanComplete", async () => {
+    const { wrapper } = await scanRows([missingRow("one.dll"), missingRow("two.dll")]);
+    const store = useSystemDllStore();
+    const group = useTotalDllStore().systemDllData;
+    const row = group.list[1];
+    await wrapper.findAll("[data-row-option] button")[1].trigger("click");
+    await flushPromises();
+    const repair = () => wrapper.findComponent({ name: "ScanStatusBar" }).props("singleRepair") as { status: boolean; progress: number };
+    expect(repair()).toEqual({ status: true, progress: 0 });
+    expect(row.state).toBe(2);
+
+    await wrapper.findAll("[data-row-option] button")[0].trigger("click");
+    await flushPromises();
+    expect(host.downloadsStarted()).toHaveLength(1);
+
+    const task = host.downloadsStarted()[0];
+    host.report(task, 1, 40);
+    host.report(task, 1, 95);
+    await flushPromises();
+    expect(repair().progress).toBe(90);
+    host.report(task, 2);
+    await flushPromises();
+    expect(row.state).toBe(3);
+    expect(repair()).toEqual({ status: false, progress: 0 });
+    expect(store.scanType).toBe("scanComplete");
+    expect(host.userActions()).toEqual([{ event_type: "parameter", function_module: "System", repair_type: { System: 1 } }]);
+    expect(group.total).toBe(1);
+  });
+
+  it("ends a job whose row has left the group and still ends the run", async () => {
+    const { wrapper } = await scanRows([missingRow("one.dll")]);
+    await wrapper.find("[data-row-option] button").trigger("click");
+    await flushPromises();
+    const task = host.downloadsStarted()[0];
+    resetInPlace(useTotalDllStore().systemDllData, createResultGroup());
+    host.report(task, 2);
+    await flushPromises();
+    expect(host.repairs()).toEqual([]);
+    expect(host.tasking).toEqual([true, false, true, false]);
+    expect(wrapper.findComponent({ name: "ScanStatusBar" }).props("singleRepair")).toEqual({ status: false, progress: 0 });
+  });
+
+  it("counts tasking across runs: a scan and a repair running together write true once and false once", async () => {
+    const { wrapper, router } = await scanRows([missingRow("one.dll")]);
+    await wrapper.find("[data-row-option] button").trigger("click");
+    await flushPromises();
+    await router.push("/runtimeLibrary?autoRun=1");
+    await flushPromises();
+    host.report(host.downloadsStarted()[0], 2);
+    await flushPromises();
+    expect(host.tasking).toEqual([true, false, true]);
+    host.produce([], 100, true);
+    await pollOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.tasking).toEqual([true, false, true, false]);
+  });
+});
+
+describe("downloads of present files", () => {
+  it("saves under the module's download folder with the link's extension, at most 3 at once", async () => {
+    const { wrapper } = await scanRows(["a.dll", "b.dll", "c.dll", "d.dll"].map(presentRow));
+    const buttons = () => wrapper.findAll("[data-row-option] button");
+    for (const index of [0, 0, 0, 0]) {
+      await buttons()[index].trigger("click");
+      await flushPromises();
+    }
+    const started = host.downloadsStarted();
+    expect(started.map((task) => [task.outPutUrl, task.tabId, task.receiveEvents])).toEqual([
+      [`${DOWNLOADS}/systemDll/a.dll.zip`, "systemDll", "generalSystemDllDownload"],
+      [`${DOWNLOADS}/systemDll/b.dll.zip`, "systemDll", "generalSystemDllDownload"],
+      [`${DOWNLOADS}/systemDll/c.dll.zip`, "systemDll", "generalSystemDllDownload"],
+    ]);
+    expect(wrapper.findAll("[data-row-option]").map((cell) => cell.text())).toEqual(["下载中", "下载中", "下载中", "下载"]);
+
+    host.report(started[0], 2, 100, `${DOWNLOADS}/systemDll/a.dll_1.zip`);
+    host.report(started[1], 4);
+    await flushPromises();
+    expect(wrapper.findAll("[data-row-option]").map((cell) => cell.text())).toEqual(["查看", "下载", "下载中", "下载"]);
+    expect(useTotalDllStore().systemDllData.list[0].download).toEqual({ status: 2, progress: 100, filePath: `${DOWNLOADS}/systemDll/a.dll_1.zip` });
+    expect(wrapper.text()).toContain("b.dll下载失败！");
+  });
+
+  it("shows a downloaded file, or says it is gone", async () => {
+    const { wrapper } = await scanRows([presentRow("a.dll")]);
+    await wrapper.find("[data-row-option] button").trigger("click");
+    const task = host.downloadsStarted()[0];
+    host.report(task, 2);
+    await flushPromises();
+    await wrapper.find("[data-row-option] button").trigger("click");
+    await flushPromises();
+    expect(host.ipc.callsOf("openItemInFolder").map((call) => call.message.data)).toEqual([task.outPutUrl]);
+    expect(wrapper.text()).not.toContain("文件不存在！");
+    host.fileGone(task.outPutUrl);
+    await wrapper.find("[data-row-option] button").trigger("click");
+    await flushPromises();
+    expect(wrapper.text()).toContain("文件不存在！");
+  });
+});
+
+describe("module page navigation", () => {
+  it("goes back to the introduction after a repair and scans again from its button", async () => {
+    const { wrapper } = await scanRows([missingRow("a.dll")]);
+    await wrapper.find(".scan-status-bar .action").trigger("click");
+    host.report(host.downloadsStarted()[0], 2);
+    await flushPromises();
+    await wrapper.find(".scan-status-bar .action").trigger("click");
+    await flushPromises();
+    expect(wrapper.find("[data-introduce='systemDll']").text()).toContain("系统DLL修复");
+    expect(useTotalDllStore().systemDllData.list).toEqual([]);
+    await wrapper.find("[data-start-scan]").trigger("click");
+    await flushPromises();
+    expect(useSystemDllStore().scanType).toBe("scanning");
+    expect(useSystemDllStore().step).toBe(2);
+  });
+});

@@ -1,0 +1,121 @@
+import { mount } from "@vue/test-utils";
+import { createPinia, setActivePinia } from "pinia";
+import { defineComponent, h } from "vue";
+import { createMemoryHistory, RouterView } from "vue-router";
+import type { ProcessMessage } from "../../../common/ipc/contract";
+import type { DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
+import { createAppRouter } from "../../shell/bootstrap/router";
+import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
+import type { DllScanRow } from "../../shell/records/engineRows";
+
+// A fake host for the module pages' component tests: a scripted scan engine behind IPC
+// dllScan, recorded settings, downloads and repairs, and the main window's kept-alive router.
+
+export const USER_DATA = "/home/u/userData";
+export const DOWNLOADS = "/home/u/Downloads/FerrowinHalvoLy";
+
+export function missingRow(name: string, location = `C:\\Windows\\System32\\${name}`): DllScanRow {
+  return { FILENAME: name, EXIST: 0, FILEPATH: location, ACTION: ["copy"], DOWNLOAD: `http://127.0.0.1:9/files/${name}.zip` };
+}
+
+export function presentRow(name: string): DllScanRow {
+  return { FILENAME: name, EXIST: 1, FILEPATH: `C:\\Windows\\System32\\${name}`, ACTION: ["copy"], DOWNLOAD: `http://127.0.0.1:9/files/${name}.zip?v=2` };
+}
+
+interface EngineScript {
+  rows: DllScanRow[];
+  percent: number;
+  state: number;
+}
+
+export function installFakeModuleHost() {
+  const engine: EngineScript = { rows: [], percent: 0, state: 1 };
+  const settings: unknown[] = [];
+  let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
+  let missingPaths = new Set<string>();
+  const ipc = installFakePageIpc((message: ProcessMessage) => {
+    const data = message.data as Record<string, unknown> | undefined;
+    switch (message.method) {
+      case "dllScan":
+        return engineAnswer(data as { method: string });
+      case "handleSettings":
+        if ((data as { key: string }).key === "tasking") settings.push((data as { value: unknown }).value);
+        return "";
+      case "getPath":
+        return USER_DATA;
+      case "getDownloadBaseUrl":
+        return DOWNLOADS;
+      case "dllRepair":
+        return { ...(data as RepairRequest), childrenArr: [], errorMsg: "", ...repairAnswer(data as RepairRequest) };
+      case "openItemInFolder":
+        if (missingPaths.has(String(data))) throw new Error("路径不存在");
+        return undefined;
+      default:
+        return undefined;
+    }
+  });
+
+  function engineAnswer(call: { method: string }): unknown {
+    switch (call.method) {
+      case "initScan":
+        return "engine-key";
+      case "getSearchResult": {
+        const rows = engine.rows;
+        engine.rows = [];
+        return { result: rows };
+      }
+      case "getSearchPrgrs":
+        return { result: engine.percent };
+      case "getSearchState":
+        return { result: engine.state };
+      default:
+        return "";
+    }
+  }
+
+  return {
+    ipc,
+    engine,
+    /** The values written under "tasking", in order. */
+    tasking: settings,
+    /** Rows for the next poll, the engine's percent, and whether the search is over. */
+    produce(rows: DllScanRow[], percent: number, finished = false) {
+      engine.rows.push(...rows);
+      engine.percent = percent;
+      engine.state = finished ? 0 : 1;
+    },
+    answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
+      repairAnswer = answer;
+    },
+    fileGone(path: string) {
+      missingPaths = new Set([...missingPaths, path]);
+    },
+    engineCalls: (method: string) => ipc.callsOf("dllScan").filter((call) => (call.message.data as { method: string }).method === method),
+    /** The download tasks started, in order. */
+    downloadsStarted: () =>
+      ipc
+        .callsOf("download")
+        .map((call) => call.message.data as { type: string; data: DownloadTask })
+        .filter((command) => command.type === "download")
+        .map((command) => command.data),
+    /** A copy of a task as the host reports it on the task's channel. */
+    report(task: DownloadTask, status: DownloadTask["status"], progress = status === 2 ? 100 : 0, outPutUrl = task.outPutUrl) {
+      ipc.emit(task.receiveEvents, { ...task, status, progress, outPutUrl });
+    },
+    badges: () => ipc.callsOf("setLnkIcon").map((call) => call.message.data),
+    userActions: () => ipc.callsOf("clientAcitonLogs").map((call) => call.message.data),
+    repairs: () => ipc.callsOf("dllRepair").map((call) => call.message.data as RepairRequest),
+  };
+}
+
+/** The main window's router (its frame keeps the child pages alive), at the given route. */
+export async function mountMainWindowAt(path: string) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const router = createAppRouter(createMemoryHistory());
+  const Root = defineComponent({ render: () => h(RouterView) });
+  await router.push(path);
+  const wrapper = mount(Root, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  await router.isReady();
+  return { wrapper, router, pinia };
+}
