@@ -46,8 +46,10 @@ describe("the renderer page", () => {
     // What the title bar's close button does.
     await page.evaluate(`window.ipcRenderer.send("process-message", { method: "closeWindow", data: { windowName: "home" } })`);
     await expect.poll(() => prompt(page).textContent(), { timeout: 15_000 }).toContain("是否关闭客户端？");
-    await prompt(page).locator("[data-sure]").click();
-    await expect(run.waitForExit()).resolves.toBe(0);
+    const exit = run.waitForExit();
+    // The page goes away with the process, so the click itself may not see its own end.
+    await prompt(page).locator("[data-sure]").click().catch(() => undefined);
+    await expect(exit).resolves.toBe(0);
   });
 
   it("routes the splash window's hash to the splash page", async () => {

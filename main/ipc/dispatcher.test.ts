@@ -46,6 +46,15 @@ describe("IPC dispatch", () => {
     await expect(test.invoke({ method: "getUrl", data: "kefu" }, home)).resolves.toBe("https://example.test/kf");
   });
 
+  it("runs a method sent without waiting and drops its failure", async () => {
+    const exitAll = vi.fn();
+    const test = setUp({ exitAll, homeIsShow: () => Promise.reject(new Error("busy")) });
+    test.send({ method: "exitAll" }, home);
+    test.send({ method: "homeIsShow" }, home);
+    test.send({ method: "noSuchMethod" }, home);
+    await vi.waitFor(() => expect(exitAll).toHaveBeenCalledTimes(1));
+  });
+
   it("answers synchronously over the synchronous channel", () => {
     const test = setUp({ homeIsShow: () => true });
     expect(test.sendSync({ method: "homeIsShow" }, home)).toBe(true);

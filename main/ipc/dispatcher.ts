@@ -58,9 +58,15 @@ export function createIpcDispatcher(shell: DesktopShell, handlers: HandlerMap, m
     }
   }
 
+  /** A page's send on the awaited channel: the method runs, its answer and failure are dropped. */
+  function dispatchSent(message: unknown, sender: MessageSender): void {
+    dispatch(message, sender).catch((error: unknown) => hostLog.warn("调用失败：", error));
+  }
+
   shell.ipc.handle(PROCESS_MESSAGE, dispatch);
+  shell.ipc.on(PROCESS_MESSAGE, dispatchSent);
   shell.ipc.handleSync(PROCESS_SYNC_MESSAGE, dispatchSync);
-  return { dispatch, dispatchSync };
+  return { dispatch, dispatchSync, dispatchSent };
 }
 
 export type IpcDispatcher = ReturnType<typeof createIpcDispatcher>;

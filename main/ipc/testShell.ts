@@ -1,6 +1,6 @@
 // A small in-memory DesktopShell for the IPC tests: windows by name and role, captured
 // channel handlers, recorded openings, dialogs and clipboard.
-import type { AwaitedHandler, DesktopShell, MessageSender, ShellWindow, SyncHandler, WindowRole } from "../platform/shell";
+import type { AwaitedHandler, DesktopShell, MessageSender, SendListener, ShellWindow, SyncHandler, WindowRole } from "../platform/shell";
 
 export interface TestWindowState {
   visible?: boolean;
@@ -24,6 +24,7 @@ export function senderOf(window: ShellWindow, url = "http://127.0.0.1/renderer/i
 export function createTestShell(folders: Record<string, string> = {}) {
   const awaited = new Map<string, AwaitedHandler>();
   const sync = new Map<string, SyncHandler>();
+  const sent = new Map<string, SendListener>();
   const windows: ShellWindow[] = [];
   const opened = { external: [] as string[], paths: [] as string[] };
   const clipboard = { text: "", fail: false };
@@ -34,7 +35,7 @@ export function createTestShell(folders: Record<string, string> = {}) {
     ipc: {
       handle: (channel: string, handler: AwaitedHandler) => void awaited.set(channel, handler),
       handleSync: (channel: string, handler: SyncHandler) => void sync.set(channel, handler),
-      on: () => undefined,
+      on: (channel: string, listener: SendListener) => void sent.set(channel, listener),
     },
     getAllWindows: () => windows,
     openExternal: async (url: string) => void opened.external.push(url),
@@ -68,5 +69,6 @@ export function createTestShell(folders: Record<string, string> = {}) {
     answerDialog: (answer: { canceled: boolean; filePaths: string[] }) => void (dialogAnswer = answer),
     invoke: (message: unknown, sender: MessageSender) => awaited.get("process-message")!(message, sender),
     sendSync: (message: unknown, sender: MessageSender) => sync.get("process-sync-message")!(message, sender),
+    send: (message: unknown, sender: MessageSender) => sent.get("process-message")!(message, sender),
   };
 }

@@ -1,8 +1,10 @@
 import { flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { watch } from "vue";
 import { useDirectXStore, useRuntimeLibraryStore, useSystemDllStore } from "../../shell/stores/moduleScan";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
+import { useWindowStore } from "../../shell/stores/window";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { DOWNLOADS, installFakeModuleHost, missingRow, mountMainWindowAt, presentRow, USER_DATA } from "./fakeModuleHost";
@@ -80,18 +82,14 @@ describe("module page scan", () => {
     await openPage();
     const progress = useSystemDllStore().scanStateData;
     const seen: number[] = [];
-    const group = useTotalDllStore().systemDllData;
-    const original = group.list.unshift.bind(group.list);
-    group.list.unshift = (...items) => {
-      seen.push(progress.progress);
-      return original(...items);
-    };
+    watch(() => progress.progress, (value) => seen.push(value), { flush: "sync" });
     host.produce(["a", "b", "c", "d"].map((name) => missingRow(`${name}.dll`)), 40);
     await pollOnce();
     host.produce([missingRow("e.dll")], 30);
     await pollOnce();
-    expect(seen).toEqual([10, 20, 30, 40, 40]);
-    expect(group.progress).toBe(40);
+    expect(seen).toEqual([10, 20, 30, 40]);
+    expect(useTotalDllStore().systemDllData.progress).toBe(40);
+    expect(useTotalDllStore().systemDllData.list).toHaveLength(5);
   });
 
   it.each([
@@ -271,7 +269,7 @@ describe("downloads of present files", () => {
     await flushPromises();
     expect(wrapper.findAll("[data-row-option]").map((cell) => cell.text())).toEqual(["查看", "下载", "下载中", "下载"]);
     expect(useTotalDllStore().systemDllData.list[0].download).toEqual({ status: 2, progress: 100, filePath: `${DOWNLOADS}/systemDll/a.dll_1.zip` });
-    expect(wrapper.text()).toContain("b.dll下载失败！");
+    expect(useWindowStore().toastOptions).toEqual({ visible: true, message: "b.dll下载失败！", type: "normal" });
   });
 
   it("shows a downloaded file, or says it is gone", async () => {
@@ -283,11 +281,11 @@ describe("downloads of present files", () => {
     await wrapper.find("[data-row-option] button").trigger("click");
     await flushPromises();
     expect(host.ipc.callsOf("openItemInFolder").map((call) => call.message.data)).toEqual([task.outPutUrl]);
-    expect(wrapper.text()).not.toContain("文件不存在！");
+    expect(useWindowStore().toastOptions).toEqual({});
     host.fileGone(task.outPutUrl);
     await wrapper.find("[data-row-option] button").trigger("click");
     await flushPromises();
-    expect(wrapper.text()).toContain("文件不存在！");
+    expect(useWindowStore().toastOptions).toEqual({ visible: true, message: "文件不存在！", type: "normal" });
   });
 });
 
@@ -295,6 +293,7 @@ describe("module page navigation", () => {
   it("goes back to the introduction after a repair and scans again from its button", async () => {
     const { wrapper } = await scanRows([missingRow("a.dll")]);
     await wrapper.find(".scan-status-bar .action").trigger("click");
+    await flushPromises();
     host.report(host.downloadsStarted()[0], 2);
     await flushPromises();
     await wrapper.find(".scan-status-bar .action").trigger("click");

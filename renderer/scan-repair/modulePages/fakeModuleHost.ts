@@ -5,6 +5,7 @@ import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
 import { createAppRouter } from "../../shell/bootstrap/router";
+import { SvgIcon } from "../../shell/icons";
 import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
@@ -115,7 +116,7 @@ export async function mountMainWindowAt(path: string) {
   const router = createAppRouter(createMemoryHistory());
   const Root = defineComponent({ render: () => h(RouterView) });
   await router.push(path);
-  const wrapper = mount(Root, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  const wrapper = mount(Root, { global: { plugins: [pinia, router], components: { SvgIcon } }, attachTo: document.body });
   await router.isReady();
   return { wrapper, router, pinia };
 }

@@ -26,9 +26,10 @@ export interface ApiRequest {
   body?: Record<string, unknown>;
 }
 
-function envelopeResult(response: AxiosResponse): unknown {
+/** The envelope step: the client then resolves with the result in place of the answer. */
+function envelopeResult(response: AxiosResponse): AxiosResponse {
   const body = response.data as Partial<ApiEnvelope> | null;
-  if (body?.code === 200) return body.result;
+  if (body?.code === 200) return body.result as AxiosResponse;
   throw new ApiAnswerError(response);
 }
 
