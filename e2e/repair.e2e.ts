@@ -20,7 +20,9 @@ type PageWithIpc = typeof globalThis & {
 };
 
 /** Starts a download from the page and answers its final message. */
-function downloadFromPage(page: Page, task: Omit<DownloadTask, "progress" | "status">): Promise<DownloadTask> {
+type NewTask = Pick<DownloadTask, "id" | "downloadUrl" | "outPutUrl" | "receiveEvents"> & { type: string };
+
+function downloadFromPage(page: Page, task: NewTask): Promise<DownloadTask> {
   return page.evaluate(
     (data) =>
       new Promise<DownloadTask>((resolveTask) => {
@@ -47,12 +49,13 @@ function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResul
 
 /** The main window's page; opened from the splash when the start has not handed over to it yet. */
 async function homePage(host: HostRun): Promise<Page> {
-  const home = await host.pageOf("home", 3000).catch(() => undefined);
-  if (home) return home;
-  const splash = await host.pageOf("initiate");
-  await splash.waitForFunction(() => "ipcRenderer" in globalThis);
-  await splash.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "home", show: false } }));
-  const page = await host.pageOf("home");
+  let page = await host.pageOf("home", 3000).catch(() => undefined);
+  if (page === undefined) {
+    const splash = await host.pageOf("initiate");
+    await splash.waitForFunction(() => "ipcRenderer" in globalThis);
+    await splash.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "home", show: false } }));
+    page = await host.pageOf("home");
+  }
   await page.waitForFunction(() => "ipcRenderer" in globalThis);
   return page;
 }

@@ -39,6 +39,6 @@ describe("splash", () => {
     expect(seen.every((value) => [10, 30, 50, 70, 90, 110].includes(value))).toBe(true);
     expect(seen.at(-1)).toBe(110);
     const home = await host.pageOf("home");
-    expect(new URL(home.url()).hash).toMatch(/^#\/totalScan/);
+    await home.waitForURL(/#\/totalScan/);
   });
 });

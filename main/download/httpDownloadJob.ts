@@ -132,13 +132,14 @@ export class HttpDownloadJob {
       await closed;
     }
     if (!ENDED.includes(this.downloadData.status)) this.downloadData.status = 4;
-    this.report();
-    this.options.onEnd(this);
+    // The partial file is gone before the page hears of the end.
     if (writer !== undefined && this.downloadData.status !== 2) {
       await unlink(this.downloadData.outPutUrl).catch((error: unknown) => {
         if ((error as NodeJS.ErrnoException).code !== "ENOENT") hostLog.error("删除旧文件失败", error);
       });
     }
+    this.report();
+    this.options.onEnd(this);
   }
 }
 

@@ -8,7 +8,10 @@ import App from "./App.vue";
 import { keepNetworkSetting } from "./onlineState";
 
 function networkWrites(host: ReturnType<typeof installFakePageIpc>) {
-  return host.callsOf("handleSettings").map((entry) => entry.message.data as SettingRequest);
+  return host
+    .callsOf("handleSettings")
+    .map((entry) => entry.message.data as SettingRequest)
+    .filter((request) => request.key === "network");
 }
 
 describe("App", () => {

@@ -1,8 +1,8 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
+import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
 import { directX, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
-import HomePlaceholder from "./HomePlaceholder.vue";
 import { placeholderPage } from "./placeholderPage";
 
 declare module "vue-router" {
@@ -23,7 +23,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: "/",
     name: "home",
-    component: HomePlaceholder,
+    component: home,
     redirect: "totalScan",
     children: [
       page("totalScan", "全面扫描"),

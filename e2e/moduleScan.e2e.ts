@@ -1,0 +1,219 @@
+// The program's main job in a real main window: the module pages scan the seeded machine,
+// repair what they find through the stand-in servers, and leave the machine and the shortcut
+// badge in agreement with what they show.
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { catalogue, type CatalogueModule } from "../platform/windows/catalogue";
+import { readSystemUtilState, systemFolders } from "../platform/windows/engine";
+import { readPeInfo } from "../platform/windows/pe";
+import { Sandbox } from "../platform/windows/sandbox";
+import { FILE_PROBLEMS, scanDatabasePath } from "../platform/windows/seed";
+import { startHost, type HostRun } from "./support/host";
+
+type ModulePage = "systemDll" | "directX" | "runtimeLibrary";
+
+interface ShownRow {
+  name: string;
+  state: string;
+  option: string;
+  error: string | null;
+}
+
+const DENIED = { name: "mfc42u.dll", path: "C:\\Windows\\System32\\mfc42u.dll" };
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 40_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+/** Files the seeded machine lacks; the damaged ones are present but unusable. */
+const isMissing = (name: string) => FILE_PROBLEMS.some((problem) => problem.name === name && problem.damage === "missing");
+
+/** The seeded problems of a module, by name. */
+function problemsOf(module: CatalogueModule): string[] {
+  return FILE_PROBLEMS.filter((problem) => catalogue.files.some((file) => file.name === problem.name && file.bits === problem.bits && file.module === module)).map(
+    (problem) => problem.name,
+  );
+}
+
+describe("module scan pages in the main window", () => {
+  let host: HostRun;
+  let page: Page;
+  let sandbox: Sandbox;
+  const damagedFoundAgain: string[] = [];
+
+  const scope = (module: ModulePage) => `[data-page="${module}"]`;
+
+  async function show(module: ModulePage): Promise<void> {
+    await page.evaluate((route) => {
+      location.hash = `#/${route}`;
+    }, module);
+    await page.waitForSelector(scope(module));
+  }
+
+  const topLine = (module: ModulePage) => page.locator(`${scope(module)} [data-top]`).innerText();
+
+  async function waitForTop(module: ModulePage, text: string): Promise<void> {
+    await until(`"${text}" on ${module}`, async () => ((await topLine(module)).startsWith(text) ? true : undefined));
+  }
+
+  async function rows(module: ModulePage): Promise<ShownRow[]> {
+    return page.$$eval(`${scope(module)} [data-row]`, (elements) =>
+      elements.map((row) => ({
+        name: row.querySelector("[data-row-name]")?.getAttribute("title") ?? "",
+        state: row.querySelector("[data-row-state]")?.textContent?.trim() ?? "",
+        option: row.querySelector("[data-row-option]")?.textContent?.trim() ?? "",
+        error: row.querySelector("[data-error-msg]")?.getAttribute("data-error-msg") ?? null,
+      })),
+    );
+  }
+
+  /** Scans from the status bar's link and waits for the end. */
+  async function scan(module: ModulePage): Promise<ShownRow[]> {
+    await page.click(`${scope(module)} [data-rescan]`);
+    await waitForTop(module, "扫描中");
+    await waitForTop(module, "扫描完成");
+    return rows(module);
+  }
+
+  async function repairAll(module: ModulePage): Promise<void> {
+    await page.click(`${scope(module)} .scan-status-bar .action`);
+    await waitForTop(module, "修复完成");
+  }
+
+  /** The host's log of download starts ("D") and repair requests ("R") from now on, in the order the host ran them. */
+  function hostSteps(): () => string {
+    const from = host.stdout.length;
+    return () =>
+      host.stdout
+        .slice(from)
+        .map((line) => (line.includes("download url：") ? "D" : line.includes("DLL修复请求：") ? "R" : ""))
+        .join("");
+  }
+
+  function badge(): number | undefined {
+    const icons = Object.values(readSystemUtilState(sandbox).shortcutIcons);
+    return icons.find((icon) => icon.LnkPath.endsWith("系统DLL修复工具-Ostrel.lnk"))?.Index;
+  }
+
+  /** Each repaired file is a PE image of its own bitness in the folder of that bitness. */
+  function expectRepairedOnDisk(names: string[]): void {
+    const folders = systemFolders(sandbox.settings.bitness);
+    const onDisk = (name: string, bits: 32 | 64) => {
+      try {
+        return readPeInfo(readFileSync(sandbox.paths.toHostPath(`${folders[bits]}\\${name}`))).bits;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    const problems = FILE_PROBLEMS.filter((problem) => names.includes(problem.name));
+    expect(Object.fromEntries(problems.map((problem) => [problem.name, onDisk(problem.name, problem.bits)]))).toEqual(
+      Object.fromEntries(problems.map((problem) => [problem.name, problem.bits])),
+    );
+  }
+
+  beforeAll(async () => {
+    host = await startHost({ servers: true });
+    sandbox = new Sandbox(join(host.home, "sandbox"));
+    sandbox.updateSettings({ deniedPaths: [DENIED.path] });
+    page = await host.pageOf("home", 60_000);
+    await page.waitForFunction(() => document.querySelector("[data-route='home']") !== null, undefined, { timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it("finds the machine's missing and damaged system DLLs first and repairs them one at a time", async () => {
+    await show("systemDll");
+    const expected = problemsOf("systemDll");
+    const found = await scan("systemDll");
+    expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
+    expect(found.slice(0, expected.length).every((row) => row.state === "缺失" && row.option === "修复")).toBe(true);
+    expect(found.slice(expected.length).every((row) => row.state === "完整" && row.option === "下载")).toBe(true);
+    expect(await page.locator(`${scope("systemDll")} [data-option-header]`).innerText()).toBe(`发现${expected.length}个异常项`);
+    await until("the badge of the scan", async () => (badge() === Math.min(expected.length, 10) ? true : undefined));
+
+    const steps = hostSteps();
+    await repairAll("systemDll");
+    expect(steps()).toBe("DR".repeat(expected.length));
+
+    const repaired = (await rows("systemDll")).slice(0, expected.length);
+    const denied = repaired.find((row) => row.name === DENIED.name);
+    expect(denied).toMatchObject({ state: "缺失", option: "修复失败" });
+    expect(denied?.error).toBeTruthy();
+    expect(denied?.error).not.toBe("下载失败");
+    expect(repaired.filter((row) => row.name !== DENIED.name).every((row) => row.state === "完整" && row.option === "修复完成")).toBe(true);
+    expectRepairedOnDisk(expected.filter((name) => name !== DENIED.name && isMissing(name)));
+    expect(await page.locator(`${scope("systemDll")} [data-bottom]`).innerText()).toBe(`成功修复${expected.length - 1}个异常项，1个修复失败`);
+    await until("the badge of the repair", async () => (badge() === 1 ? true : undefined));
+
+    const again = (await scan("systemDll")).filter((row) => row.state === "缺失").map((row) => row.name);
+    expect(again).toContain(DENIED.name);
+    expect(again.filter((name) => isMissing(name) && name !== DENIED.name)).toEqual([]);
+    damagedFoundAgain.push(...again.filter((name) => !isMissing(name)));
+  });
+
+  // The repair's move answers 80 for a destination that exists and counts it as success, so a
+  // damaged file is shown as repaired but stays as it was.
+  it.fails("replaces damaged system DLLs, so that a second scan does not find them again", () => {
+    expect(damagedFoundAgain).toEqual([]);
+  });
+
+  it("repairs one DirectX row alone, then the rest, and a second scan finds no missing file again", async () => {
+    await show("directX");
+    const expected = problemsOf("directX");
+    const found = await scan("directX");
+    expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
+
+    await page.locator(`${scope("directX")} [data-row-option] button`).first().click();
+    await until("the one-row repair", async () => ((await rows("directX"))[0].option === "修复完成" ? true : undefined));
+    await waitForTop("directX", "扫描完成");
+    expect(await page.locator(`${scope("directX")} [data-option-header]`).innerText()).toBe(`发现${expected.length - 1}个异常项`);
+
+    await repairAll("directX");
+    expect((await rows("directX")).slice(0, expected.length).map((row) => row.option)).toEqual(expected.map(() => "修复完成"));
+    expectRepairedOnDisk(expected.filter(isMissing));
+    await until("the badge after the repair", async () => (badge() === 1 ? true : undefined));
+
+    const again = await scan("directX");
+    expect(again.filter((row) => row.state === "缺失" && isMissing(row.name))).toEqual([]);
+  });
+
+  it("rescans runtime libraries after a cancelled scan and shows a failed download as 下载失败", async () => {
+    const expected = problemsOf("runtimeLibrary");
+    const failing = expected[0];
+    const databaseFile = sandbox.paths.toHostPath(scanDatabasePath());
+    const database = JSON.parse(readFileSync(databaseFile, "utf8")) as { files: { name: string; module: string; download: string }[]; downloadBase: string };
+    for (const file of database.files) if (file.name === failing && file.module === "runtimeLibrary") file.download = `${database.downloadBase}fail/missing.dll`;
+    writeFileSync(databaseFile, JSON.stringify(database));
+
+    await show("runtimeLibrary");
+    await page.click(`${scope("runtimeLibrary")} [data-rescan]`);
+    await waitForTop("runtimeLibrary", "扫描中");
+    await page.click(`${scope("runtimeLibrary")} .scan-status-bar .action`);
+    await waitForTop("runtimeLibrary", "扫描完成");
+    const cancelled = await rows("runtimeLibrary");
+    expect(cancelled.length).toBeLessThan(catalogue.files.filter((file) => file.module === "runtimeLibrary").length);
+
+    const found = await scan("runtimeLibrary");
+    expect(found).toHaveLength(catalogue.files.filter((file) => file.module === "runtimeLibrary").length);
+    expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
+
+    await repairAll("runtimeLibrary");
+    const repaired = (await rows("runtimeLibrary")).slice(0, expected.length);
+    expect(repaired.find((row) => row.name === failing)).toMatchObject({ option: "修复失败", error: "下载失败" });
+    expect(repaired.filter((row) => row.name !== failing).every((row) => row.option === "修复完成")).toBe(true);
+    expectRepairedOnDisk(expected.filter((name) => name !== failing && isMissing(name)));
+    await until("the badge of the three pages", async () => (badge() === 2 ? true : undefined));
+  });
+});

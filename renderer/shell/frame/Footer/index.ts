@@ -1,0 +1,3 @@
+import Footer from "./Footer.vue";
+
+export { Footer };

@@ -1,0 +1,3 @@
+import Header from "./Header.vue";
+
+export { Header };

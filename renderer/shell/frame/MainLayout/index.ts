@@ -1,0 +1,3 @@
+import MainLayout from "./MainLayout.vue";
+
+export { MainLayout };

@@ -1,0 +1,3 @@
+import WebpageMask from "./WebpageMask.vue";
+
+export { WebpageMask };

@@ -1,0 +1,3 @@
+import home from "./home.vue";
+
+export { home };
