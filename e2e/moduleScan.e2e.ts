@@ -38,6 +38,9 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
 /** Files the seeded machine lacks; the damaged ones are present but unusable. */
 const isMissing = (name: string) => FILE_PROBLEMS.some((problem) => problem.name === name && problem.damage === "missing");
 
+/** Files that a runtime installer puts back instead of a copy. */
+const isInstalled = (name: string) => catalogue.files.some((file) => file.name === name && file.installer !== undefined);
+
 /** The seeded problems of a module, by name. */
 function problemsOf(module: CatalogueModule): string[] {
   return FILE_PROBLEMS.filter((problem) => catalogue.files.some((file) => file.name === problem.name && file.bits === problem.bits && file.module === module)).map(
@@ -50,6 +53,7 @@ describe("module scan pages in the main window", () => {
   let page: Page;
   let sandbox: Sandbox;
   const damagedFoundAgain: string[] = [];
+  const installedFoundAgain: string[] = [];
 
   const scope = (module: ModulePage) => `[data-page="${module}"]`;
 
@@ -126,7 +130,7 @@ describe("module scan pages in the main window", () => {
     sandbox = new Sandbox(join(host.home, "sandbox"));
     sandbox.updateSettings({ deniedPaths: [DENIED.path] });
     page = await host.pageOf("home", 60_000);
-    await page.waitForFunction(() => document.querySelector("[data-route='home']") !== null, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (document.querySelector("#app")?.childElementCount ?? 0) > 0, undefined, { timeout: 30_000 });
   });
 
   afterAll(async () => {
@@ -181,12 +185,20 @@ describe("module scan pages in the main window", () => {
     expect(await page.locator(`${scope("directX")} [data-option-header]`).innerText()).toBe(`发现${expected.length - 1}个异常项`);
 
     await repairAll("directX");
+    console.log("DXROWS", JSON.stringify((await rows("directX")).slice(0, 5)));
     expect((await rows("directX")).slice(0, expected.length).map((row) => row.option)).toEqual(expected.map(() => "修复完成"));
-    expectRepairedOnDisk(expected.filter(isMissing));
+    expectRepairedOnDisk(expected.filter((name) => isMissing(name) && !isInstalled(name)));
+    expect(sandbox.readRecords("installer").length).toBeGreaterThan(0);
     await until("the badge after the repair", async () => (badge() === 1 ? true : undefined));
 
     const again = await scan("directX");
-    expect(again.filter((row) => row.state === "缺失" && isMissing(row.name))).toEqual([]);
+    expect(again.filter((row) => row.state === "缺失" && isMissing(row.name) && !isInstalled(row.name))).toEqual([]);
+    installedFoundAgain.push(...again.filter((row) => row.state === "缺失" && isInstalled(row.name)).map((row) => row.name));
+  });
+
+  // The installer stand-in records its run but installs no files.
+  it.fails("puts back the files of a runtime installer, so that a second scan does not find them again", () => {
+    expect(installedFoundAgain).toEqual([]);
   });
 
   it("rescans runtime libraries after a cancelled scan and shows a failed download as 下载失败", async () => {
@@ -210,10 +222,11 @@ describe("module scan pages in the main window", () => {
     expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
 
     await repairAll("runtimeLibrary");
+    console.log("RTROWS", JSON.stringify((await rows("runtimeLibrary")).slice(0, 5)));
     const repaired = (await rows("runtimeLibrary")).slice(0, expected.length);
     expect(repaired.find((row) => row.name === failing)).toMatchObject({ option: "修复失败", error: "下载失败" });
     expect(repaired.filter((row) => row.name !== failing).every((row) => row.option === "修复完成")).toBe(true);
     expectRepairedOnDisk(expected.filter((name) => name !== failing && isMissing(name)));
-    await until("the badge of the three pages", async () => (badge() === 2 ? true : undefined));
+    await until(`the badge of the three pages (${badge()})`, async () => (badge() === 2 ? true : undefined), 5000);
   });
 });

@@ -65,7 +65,7 @@ export async function prepareRun(given: Env, options: { servers: boolean }): Pro
       env.OSTREL_SECRETS = writeSettingsFile(join(env.OSTREL_HOME, "secrets.json"), secrets);
     }
     servers = await startStandInServers({ secrets });
-    env.OSTREL_ENDPOINTS ||= writeSettingsFile(join(env.OSTREL_HOME, "endpoints.json"), { dev: servers.endpoints });
+    env.OSTREL_ENDPOINTS ||= writeSettingsFile(join(env.OSTREL_HOME, "endpoints.json"), { dev: servers.endpoints, dllSearchUrl: servers.dllSearchUrl });
   }
 
   const sandbox = new Sandbox(env.OSTREL_SANDBOX);

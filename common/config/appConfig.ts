@@ -30,6 +30,8 @@ export interface AppConfig {
   isHalvoWendrel: boolean;
   isMicrosoft: boolean;
   env: AppEnv;
+  /** The outside DLL-search service; "" when the run names none. */
+  dllSearchUrl: string;
 }
 
 export type AppConfigField = keyof AppConfig;

@@ -23,6 +23,7 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     isHalvoWendrel: true,
     isMicrosoft: false,
     env: "prod",
+    dllSearchUrl: "",
   };
   return { ...base, ...overrides };
 }
@@ -37,7 +38,13 @@ export function loadAppConfig(
   endpoints: EndpointSettings = loadEndpointSettings(environment),
 ): AppConfig {
   const env: AppEnv = environment.OSTREL_ENV === "dev" ? "dev" : "prod";
-  return createAppConfig({ ...editions, env, prod: endpoints.prod, dev: endpoints.dev ?? endpoints.prod });
+  return createAppConfig({
+    ...editions,
+    env,
+    prod: endpoints.prod,
+    dev: endpoints.dev ?? endpoints.prod,
+    dllSearchUrl: endpoints.extra.dllSearchUrl ?? "",
+  });
 }
 
 /** The set every part of the host uses. */

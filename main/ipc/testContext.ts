@@ -60,6 +60,7 @@ export const TEST_CONFIG: AppConfig = {
   isHalvoWendrel: true,
   isMicrosoft: false,
   env: "dev",
+  dllSearchUrl: "",
 };
 
 export interface TestMachine {

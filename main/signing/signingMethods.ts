@@ -28,7 +28,7 @@ export function createSigningHandlers(deps: SigningMethodDeps): Pick<HostHandler
   return {
     getWssSign: (data) => deps.signer.signJson(parameterRecord(data)),
     getWssParams: (data) => {
-      const record: Record<string, string> = {
+      const record: Pick<SignedParams, "nonce_str" | "m_id" | "version_information"> & Record<string, string> = {
         nonce_str: makeNonce(),
         m_id: storedText(deps.store, "m_id"),
         version_information: storedText(deps.store, "versionInfo"),
@@ -36,8 +36,7 @@ export function createSigningHandlers(deps: SigningMethodDeps): Pick<HostHandler
       for (const [name, value] of Object.entries(parameterRecord(data))) {
         if (!HOST_FIELDS.has(name)) record[name] = value;
       }
-      const params: SignedParams = { ...record, sign: deps.signer.signJson(record) } as SignedParams;
-      return params;
+      return { ...record, sign: deps.signer.signJson(record) };
     },
   };
 }

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
-import { apiServerRoutes } from "./api";
+import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { standInEndpoints } from "./endpoints";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
@@ -28,6 +28,8 @@ export interface StandInServerOptions {
 export interface StandInServers {
   baseUrl: string;
   endpoints: EndpointSet;
+  /** The outside DLL-search service's address. */
+  dllSearchUrl: string;
   close(): Promise<void>;
 }
 
@@ -68,5 +70,5 @@ export async function startStandInServers(options: StandInServerOptions): Promis
     await close();
     throw error;
   }
-  return { baseUrl, endpoints: context.endpoints, close };
+  return { baseUrl, endpoints: context.endpoints, dllSearchUrl: `${baseUrl}${DLL_SEARCH_BASE_PATH}`, close };
 }

@@ -1,6 +1,5 @@
 // The outside DLL-search web service: is a DLL name known? Not signed; its address is a setting.
 import axios from "axios";
-import type { AppConfigField } from "../../../common/config/appConfig";
 import { readAppConfig } from "../ipc";
 
 export const DLL_SEARCH_TIMEOUT_MS = 8000;
@@ -19,7 +18,7 @@ export interface DllSearchAnswer {
 
 /** The configuration's "dllSearchUrl"; "" while the run names none. */
 function dllSearchServiceUrl(): string {
-  const url: unknown = readAppConfig("dllSearchUrl" as AppConfigField);
+  const url: unknown = readAppConfig("dllSearchUrl");
   return typeof url === "string" ? url.replace(/\/+$/, "") : "";
 }
 

@@ -1,0 +1,56 @@
+// The main window's frame in the real host: navigation, badges, the busy lock and the footer.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHost, type HostRun } from "./support/host";
+
+const FIXED_ENTRIES = ["全面扫描", "系统DLL修复", "游戏修复", "运行库修复", "软件异常", "系统异常", "注册表修复", "网络修复", "错误类型修复", "手动修复"];
+
+describe("the main window frame", () => {
+  let host: HostRun;
+  let page: Page;
+
+  beforeAll(async () => {
+    host = await startHost({ servers: true, entry: "e2e/fixtures/frame-host.ts" });
+    page = await host.pageOf("home");
+    await page.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it("shows the title bar, the ten navigation entries and the version", async () => {
+    expect(await page.textContent(".frame-header .title")).toBe("系统DLL修复工具-Ostrel");
+    expect(await page.$$eval(".nav-name", (entries) => entries.map((entry) => entry.textContent))).toEqual(FIXED_ENTRIES);
+    await page.waitForSelector('[data-version-label]:text-is("版本：V3.5.0")');
+    expect(await page.getAttribute(".nav-entry.active", "data-nav")).toBe("/totalScan");
+  });
+
+  it("copies the share link to the shell's clipboard", async () => {
+    const copied = host.waitForLine(/^clipboard: /, 10_000);
+    await page.click('[data-link="share"]');
+    expect(JSON.parse((await copied).slice("clipboard: ".length))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/site\/index\.html\?id=$/);
+    await page.waitForSelector("text=分享链接已复制到剪贴板！");
+  });
+
+  it("counts the system-DLL page's problems after a scan and locks the navigation while it repairs", async () => {
+    await page.evaluate(`location.hash = "#/systemDll?autoRun=1"`);
+    await page.waitForSelector('[data-page="systemDll"]');
+    await page.waitForSelector('[data-nav="/systemDll"] [data-badge]', { timeout: 45_000 });
+    await page.waitForSelector('[data-page="systemDll"] [data-top]:has-text("扫描完成")', { timeout: 45_000 });
+    const found = Number(await page.textContent('[data-page="systemDll"] [data-top] .count'));
+    expect(found).toBeGreaterThan(0);
+    expect(await page.textContent('[data-nav="/systemDll"] [data-badge]')).toBe(String(found));
+    expect(Number(await page.textContent('[data-nav="/totalScan"] [data-badge]'))).toBeGreaterThanOrEqual(found);
+
+    // The repair button sets the page repairing at once; the click on the navigation comes in the same task.
+    await page.evaluate(`{
+      const repair = [...document.querySelectorAll('[data-page="systemDll"] .actions button')].find((button) => button.textContent.includes("修复"));
+      if (!repair) throw new Error("no repair button");
+      repair.click();
+      document.querySelector('[data-nav="/network"]').click();
+    }`);
+    await page.waitForSelector("text=正在处理中，请耐心等待完成");
+    expect(await page.getAttribute(".nav-entry.active", "data-nav")).toBe("/systemDll");
+  });
+});
