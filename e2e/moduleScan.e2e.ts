@@ -104,6 +104,19 @@ describe("module scan pages in the main window", () => {
         .join("");
   }
 
+  /** Problems each page still shows, from its rows. */
+  const remaining: Partial<Record<ModulePage, number>> = {};
+
+  async function countRemaining(module: ModulePage): Promise<void> {
+    remaining[module] = (await rows(module)).filter((row) => row.state === "缺失").length;
+  }
+
+  /** The shortcut's icon index agrees with the problems the pages show, capped at 10. */
+  async function expectBadgeOfPages(): Promise<void> {
+    const sum = Object.values(remaining).reduce((total, count) => total + count, 0);
+    await until(`the badge ${Math.min(sum, 10)} (now ${badge()})`, async () => (badge() === Math.min(sum, 10) ? true : undefined), 5000);
+  }
+
   function badge(): number | undefined {
     const icons = Object.values(readSystemUtilState(sandbox).shortcutIcons);
     return icons.find((icon) => icon.LnkPath.endsWith("系统DLL修复工具-Ostrel.lnk"))?.Index;
@@ -145,7 +158,8 @@ describe("module scan pages in the main window", () => {
     expect(found.slice(0, expected.length).every((row) => row.state === "缺失" && row.option === "修复")).toBe(true);
     expect(found.slice(expected.length).every((row) => row.state === "完整" && row.option === "下载")).toBe(true);
     expect(await page.locator(`${scope("systemDll")} [data-option-header]`).innerText()).toBe(`发现${expected.length}个异常项`);
-    await until("the badge of the scan", async () => (badge() === Math.min(expected.length, 10) ? true : undefined));
+    await countRemaining("systemDll");
+    await expectBadgeOfPages();
 
     const steps = hostSteps();
     await repairAll("systemDll");
@@ -159,12 +173,17 @@ describe("module scan pages in the main window", () => {
     expect(repaired.filter((row) => row.name !== DENIED.name).every((row) => row.state === "完整" && row.option === "修复完成")).toBe(true);
     expectRepairedOnDisk(expected.filter((name) => name !== DENIED.name && isMissing(name)));
     expect(await page.locator(`${scope("systemDll")} [data-bottom]`).innerText()).toBe(`成功修复${expected.length - 1}个异常项，1个修复失败`);
-    await until("the badge of the repair", async () => (badge() === 1 ? true : undefined));
+    await countRemaining("systemDll");
+    expect(remaining.systemDll).toBe(1);
+    await expectBadgeOfPages();
 
     const again = (await scan("systemDll")).filter((row) => row.state === "缺失").map((row) => row.name);
     expect(again).toContain(DENIED.name);
     expect(again.filter((name) => isMissing(name) && name !== DENIED.name)).toEqual([]);
     damagedFoundAgain.push(...again.filter((name) => !isMissing(name)));
+    await countRemaining("systemDll");
+    expect(await page.locator(`${scope("systemDll")} [data-option-header]`).innerText()).toBe(`发现${remaining.systemDll}个异常项`);
+    await expectBadgeOfPages();
   });
 
   // The repair's move answers 80 for a destination that exists and counts it as success, so a
@@ -185,15 +204,18 @@ describe("module scan pages in the main window", () => {
     expect(await page.locator(`${scope("directX")} [data-option-header]`).innerText()).toBe(`发现${expected.length - 1}个异常项`);
 
     await repairAll("directX");
-    console.log("DXROWS", JSON.stringify((await rows("directX")).slice(0, 5)));
     expect((await rows("directX")).slice(0, expected.length).map((row) => row.option)).toEqual(expected.map(() => "修复完成"));
     expectRepairedOnDisk(expected.filter((name) => isMissing(name) && !isInstalled(name)));
     expect(sandbox.readRecords("installer").length).toBeGreaterThan(0);
-    await until("the badge after the repair", async () => (badge() === 1 ? true : undefined));
+    await countRemaining("directX");
+    expect(remaining.directX).toBe(0);
+    await expectBadgeOfPages();
 
     const again = await scan("directX");
     expect(again.filter((row) => row.state === "缺失" && isMissing(row.name) && !isInstalled(row.name))).toEqual([]);
     installedFoundAgain.push(...again.filter((row) => row.state === "缺失" && isInstalled(row.name)).map((row) => row.name));
+    await countRemaining("directX");
+    await expectBadgeOfPages();
   });
 
   // The installer stand-in records its run but installs no files.
@@ -222,11 +244,12 @@ describe("module scan pages in the main window", () => {
     expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
 
     await repairAll("runtimeLibrary");
-    console.log("RTROWS", JSON.stringify((await rows("runtimeLibrary")).slice(0, 5)));
     const repaired = (await rows("runtimeLibrary")).slice(0, expected.length);
     expect(repaired.find((row) => row.name === failing)).toMatchObject({ option: "修复失败", error: "下载失败" });
     expect(repaired.filter((row) => row.name !== failing).every((row) => row.option === "修复完成")).toBe(true);
     expectRepairedOnDisk(expected.filter((name) => name !== failing && isMissing(name)));
-    await until(`the badge of the three pages (${badge()})`, async () => (badge() === 2 ? true : undefined), 5000);
+    await countRemaining("runtimeLibrary");
+    expect(remaining.runtimeLibrary).toBe(1);
+    await expectBadgeOfPages();
   });
 });

@@ -27,7 +27,7 @@ afterEach(async () => {
 
 async function homePage(run: HostRun): Promise<Page> {
   const page = await run.pageOf("home");
-  await page.waitForSelector('[data-route="home"]');
+  await page.waitForSelector("[data-nav]");
   return page;
 }
 
