@@ -10,6 +10,18 @@ export interface DeviceRecord {
   [field: string]: unknown;
 }
 
+/** One driver version of the API server's match answer. */
+export interface DriverVersionRecord {
+  class: string;
+  date: string;
+  version: string;
+  size: number;
+  device_id: string;
+  driver_id: number;
+  url: string;
+  name: string;
+}
+
 export type DriverAddonName =
   | "addonSrvProduct"
   | "addonPrinterFixMgr"

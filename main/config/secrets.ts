@@ -3,15 +3,9 @@
 // the pages or a log: the record prints as "[secrets]".
 import { readFileSync } from "node:fs";
 import { inspect } from "node:util";
+import type { Secrets } from "../../common/config/secrets";
 
-export interface Secrets {
-  editionSignKey: string;
-  corvaneSignKey: string;
-  microsoftSignKey: string;
-  defaultSignKey: string;
-  sharedKey: string;
-  archivePassword: string;
-}
+export type { Secrets };
 
 const SECRET_KEYS = [
   "editionSignKey",

@@ -1,6 +1,7 @@
 // An IpcHostContext for tests: an in-memory store with dotted keys, a fixed configuration,
 // recorded program runs.
 import type { AppConfig, EndpointSet } from "../../common/config/appConfig";
+import { createAppConfig } from "../config/appConfig";
 import type { ProgramRun, ProgramRunner } from "../platform/programs";
 import type { UtilityModule } from "../platform/utility";
 import type { IpcHostContext, IpcStore } from "./context";
@@ -46,22 +47,13 @@ function endpoints(host: string): EndpointSet {
   };
 }
 
-export const TEST_CONFIG: AppConfig = {
+/** The built-in configuration, on the dev set, with test addresses and a fixed version. */
+export const TEST_CONFIG: AppConfig = createAppConfig({
   dev: endpoints("http://127.0.0.1:4100"),
   prod: endpoints("https://prod.test"),
-  channel: "098",
-  G_ID: "606",
   version: "3.5.0",
-  buildName: "FerrowinHalvoLy",
-  appId: "com.qv.template",
-  name: "Ferrowin",
-  isCorvane: false,
-  isCorvaneLy: false,
-  isHalvoWendrel: true,
-  isMicrosoft: false,
   env: "dev",
-  dllSearchUrl: "",
-};
+});
 
 export interface TestMachine {
   bits?: () => 32 | 64;

@@ -3,7 +3,7 @@
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import { hostLog } from "../log/log";
 import type { Rect, ShellWindow } from "../platform/shell";
-import { bringForward, isLive, sendWindowState, wantsShow } from "./windowActions";
+import { bringForward, hideOnClose, isLive, sendWindowState, showMessageWindowOnRequest, wantsShow } from "./windowActions";
 import type { WindowContext, WindowController } from "./windowController";
 import { createTableWindow, loadRendererPage } from "./windowTable";
 
@@ -12,13 +12,6 @@ const MENU_OFFSET = { fromRight: 240, fromBottom: 8 };
 
 export function menuPositionBelow(bar: Rect): { x: number; y: number } {
   return { x: bar.x + bar.width - MENU_OFFSET.fromRight, y: bar.y + bar.height - MENU_OFFSET.fromBottom };
-}
-
-function hideOnClose(window: ShellWindow): void {
-  window.on("close", (event) => {
-    event.preventDefault();
-    window.hide();
-  });
 }
 
 export function createErrorMonitorController(context: WindowContext): WindowController {
@@ -83,10 +76,7 @@ export function createErrorMonitorMenuController(context: WindowContext): Window
     open: (request) => {
       const existing = live();
       if (!existing) return create();
-      if (wantsShow(request)) {
-        hostLog.info("显示消息窗口");
-        bringForward(existing);
-      }
+      showMessageWindowOnRequest(existing, request);
       return existing;
     },
     close: () => live()?.hide(),

@@ -2,9 +2,8 @@
 // hidden by its close, given its arguments once its page has loaded.
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import type { WindowRequest } from "../../common/windows/windowRequest";
-import { hostLog } from "../log/log";
 import type { ShellWindow } from "../platform/shell";
-import { bringForward, isLive, sendWindowState, wantsShow } from "./windowActions";
+import { hideOnClose, isLive, sendWindowState, showMessageWindowOnRequest, wantsShow } from "./windowActions";
 import type { WindowContext, WindowController } from "./windowController";
 import { createTableWindow, loadRendererPage, WINDOW_TABLE } from "./windowTable";
 
@@ -26,10 +25,7 @@ export function createNoticeController(context: WindowContext): WindowController
       y: workArea.y + workArea.height - height - EDGE_GAP,
     });
     notice = window;
-    window.on("close", (event) => {
-      event.preventDefault();
-      window.hide();
-    });
+    hideOnClose(window);
     window.on("did-finish-load", () => {
       sendWindowState(window, { closable: true, userInfo: context.userData() });
       sendArgs(window, request);
@@ -45,10 +41,7 @@ export function createNoticeController(context: WindowContext): WindowController
       const existing = live();
       if (!existing) return create(request);
       sendArgs(existing, request);
-      if (wantsShow(request)) {
-        hostLog.info("显示消息窗口");
-        bringForward(existing);
-      }
+      showMessageWindowOnRequest(existing, request);
       return existing;
     },
     close: () => live()?.hide(),

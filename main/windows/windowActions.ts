@@ -1,8 +1,9 @@
-// Steps the window modules share: the show rule, bringing a window forward, and the
-// "setCurrentWindow" message.
+// Steps the window modules share: the show rule, bringing a window forward, hiding on close
+// and the "setCurrentWindow" message.
 import { MAIN_PROCESS_MESSAGE, type MainProcessMessage } from "../../common/ipc/contract";
 import type { WindowState } from "../../common/windows/hostMessages";
 import type { WindowRequest } from "../../common/windows/windowRequest";
+import { hostLog } from "../log/log";
 import type { ShellWindow } from "../platform/shell";
 
 export function isLive(window: ShellWindow | undefined): window is ShellWindow {
@@ -18,6 +19,21 @@ export function wantsShow(request: WindowRequest | undefined): boolean {
 export function bringForward(window: ShellWindow): void {
   if (!window.isVisible()) window.show();
   else if (!window.isFocused()) window.focus();
+}
+
+/** Brings an open message window forward when the request wants it shown. */
+export function showMessageWindowOnRequest(window: ShellWindow, request: WindowRequest | undefined): void {
+  if (!wantsShow(request)) return;
+  hostLog.info("显示消息窗口");
+  bringForward(window);
+}
+
+/** Makes the window's close hide it instead. */
+export function hideOnClose(window: ShellWindow): void {
+  window.on("close", (event) => {
+    event.preventDefault();
+    window.hide();
+  });
 }
 
 export function sendMainProcessMessage(window: ShellWindow, message: MainProcessMessage): void {

@@ -1,15 +1,9 @@
 // Plain test values of the run's keys and passwords, for the stand-in servers, the tests and
 // `npm start`; real builds get theirs from OSTREL_SECRETS.
+import type { Secrets } from "../../common/config/secrets";
 
-export interface StandInSecrets {
-  editionSignKey: string;
-  corvaneSignKey: string;
-  microsoftSignKey: string;
-  defaultSignKey: string;
-  sharedKey: string;
-  /** 15 ASCII characters, the password of every repair and driver archive. */
-  archivePassword: string;
-}
+/** The stand-in servers take the record of the secrets file, as the host does. */
+export type StandInSecrets = Secrets;
 
 export const testSecrets: StandInSecrets = Object.freeze({
   editionSignKey: "test-edition-sign-key",

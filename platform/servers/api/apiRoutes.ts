@@ -2,6 +2,7 @@
 // call is signed with the shared key over its fields; a wrong sign gets the error envelope.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { basename } from "node:path";
+import type { DriverVersionRecord } from "../../../common/drivers/types";
 import { catalogue, repairFileUrl } from "../../windows/catalogue";
 import type { RuntimeKind } from "../../windows/catalogue";
 import type { Route, RouteModule, ServerContext } from "../router";
@@ -87,7 +88,7 @@ function driverMatches(fields: Fields, { baseUrl }: ServerContext) {
     const ids = [device.hardware_ids, device.compatible_ids].flatMap((list) => (Array.isArray(list) ? list.map((id) => String(id).toUpperCase()) : []));
     const versions = DRIVERS.filter((driver) => ids.some((id) => id.startsWith(driver.device_id.toUpperCase())));
     if (versions.length === 0) return [];
-    const records = versions.map(({ file, ...driver }) => ({ ...driver, url: `${baseUrl}/repair/drivers/${file}` }));
+    const records: DriverVersionRecord[] = versions.map(({ file, ...driver }) => ({ ...driver, url: `${baseUrl}/repair/drivers/${file}` }));
     return [{ id: device.id, data: { [versions[0].device_id]: records } }];
   });
 }

@@ -1,5 +1,6 @@
 // What the stand-in API server knows besides the catalogue: the error-type articles, the
 // tutorial articles and the drivers it matches to devices.
+import type { DriverVersionRecord } from "../../../common/drivers/types";
 
 export const ERROR_TYPES = [
   { id: 1, name: "DLL缺失" },
@@ -23,16 +24,8 @@ export function tutorialArticles(baseUrl: string) {
   ];
 }
 
-export interface DriverFixture {
-  class: string;
-  date: string;
-  version: string;
-  size: number;
-  device_id: string;
-  driver_id: number;
-  file: string;
-  name: string;
-}
+/** A driver version as the match answer gives it, with its archive's file name in place of the download address. */
+export type DriverFixture = Omit<DriverVersionRecord, "url"> & { file: string };
 
 export const DRIVERS: DriverFixture[] = [
   { class: "video", date: "2024-05-21", version: "31.0.101.5592", size: 612_450_112, device_id: "PCI\\VEN_8086&DEV_9A49", driver_id: 7001, file: "intel-graphics-31.0.101.5592.7z", name: "Intel(R) Iris(R) Xe Graphics" },

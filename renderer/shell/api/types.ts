@@ -1,5 +1,5 @@
 // The API server's records as the pages read them, and what the pages send.
-import type { DeviceRecord } from "../../../common/drivers/types";
+import type { DeviceRecord, DriverVersionRecord } from "../../../common/drivers/types";
 
 /** Every answer of the API server; only the number 200 in code is success. */
 export interface ApiEnvelope<T = unknown> {
@@ -25,17 +25,6 @@ export interface TutorialArticle {
   article_id: number;
   article_title: string;
   article_url: string;
-}
-
-export interface DriverVersionRecord {
-  class: string;
-  date: string;
-  version: string;
-  size: number;
-  device_id: string;
-  driver_id: number;
-  url: string;
-  name: string;
 }
 
 export interface DriverMatchResult {

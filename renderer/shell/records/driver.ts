@@ -1,18 +1,6 @@
-import type { DeviceRecord } from "../../../common/drivers/types";
+import type { DeviceRecord, DriverVersionRecord } from "../../../common/drivers/types";
 
 // Device rows of the driver lists, their status values and the device classes.
-
-/** One driver version of a match answer. */
-export interface DriverVersionRecord {
-  class: string;
-  date: string;
-  version: string;
-  size: number;
-  device_id: string;
-  driver_id: number;
-  url: string;
-  name: string;
-}
 
 export type DriverType = "公版驱动" | "兼容驱动";
 

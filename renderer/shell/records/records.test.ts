@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildDriverVersionList, createDriverItem, deviceClassInfo, driverFailureTip, driverRowTitle, type DriverVersionRecord } from "./driver";
+import type { DriverVersionRecord } from "../../../common/drivers/types";
+import { buildDriverVersionList, createDriverItem, deviceClassInfo, driverFailureTip, driverRowTitle } from "./driver";
 import { createExceptionItem } from "./exceptionItem";
 import { createRegistryCategoryPaging } from "./pagination";
 import { addFindingToRegistryGroup, createEmptyRegistryGroup, createRegistryGroupForFinding, createRegistryItem, isRegistryEndRow, REGISTRY_CATEGORY_KEYS } from "./registry";

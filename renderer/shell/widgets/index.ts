@@ -4,6 +4,7 @@ export * from "./CustomTable";
 export * from "./DangerPlainButton";
 export * from "./DropDownView";
 export * from "./MultiButton";
+export * from "./PlainButton";
 export * from "./PrimaryPlainButton";
 export * from "./ScanStatusBar";
 export * from "./TextButton";

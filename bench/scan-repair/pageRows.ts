@@ -1,0 +1,85 @@
+// The built renderer page alone in Chromium, with a scripted host that answers one poll of
+// 5,000 system-DLL rows: the wall time of the scan and the longest main-thread task.
+import { createReadStream, existsSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { chromium } from "playwright-core";
+import { repoRoot } from "../../e2e/support/host";
+import { findChromium } from "../../platform/shell";
+
+const ROWS = 5000;
+const pagesDir = join(repoRoot, "dist", "pages");
+const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
+
+function servePages(): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(join(pagesDir, decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname)));
+    if (!path.startsWith(pagesDir) || !existsSync(path)) return void response.writeHead(404).end();
+    response.writeHead(200, { "Content-Type": TYPES[extname(path)] ?? "application/octet-stream" });
+    createReadStream(path).pipe(response);
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}` })));
+}
+
+/** The page's channel to a host whose engine has every row ready at the first poll. */
+function scriptedHost(rows: number): void {
+  const list = Array.from({ length: rows }, (_, i) => ({
+    FILENAME: `bench${String(i).padStart(4, "0")}.dll`,
+    EXIST: i % 10 === 0 ? 0 : 1,
+    FILEPATH: `C:\\Windows\\System32\\bench${i}.dll`,
+    ACTION: ["copy"],
+    DOWNLOAD: `http://127.0.0.1:9/repair/bench${i}.zip`,
+  }));
+  let delivered = false;
+  const engine = (method: string) => {
+    if (method === "initScan") return "bench-key";
+    if (method === "getSearchResult") {
+      const result = delivered ? [] : list;
+      delivered = true;
+      return { result };
+    }
+    if (method === "getSearchPrgrs") return { result: 100 };
+    if (method === "getSearchState") return { result: 0 };
+    return "";
+  };
+  const answer = (message: { method: string; data?: { method?: string } }) => (message.method === "dllScan" ? engine(message.data?.method ?? "") : undefined);
+  Object.defineProperty(window, "ipcRenderer", {
+    value: {
+      invoke: async (_channel: string, message: { method: string; data?: { method?: string } }) => answer(message),
+      send: () => undefined,
+      sendSync: (_channel: string, message: { method: string; data?: { method?: string } }) => answer(message),
+      on: () => () => undefined,
+      ready: () => undefined,
+    },
+  });
+}
+
+export async function benchPageRows(): Promise<void> {
+  const { server, url } = await servePages();
+  const browser = await chromium.launch({ executablePath: findChromium(process.env) ?? "chromium", headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.addInitScript(scriptedHost, ROWS);
+    await page.goto(`${url}/renderer/index.html#/systemDll`);
+    await page.waitForSelector('[data-page="systemDll"] [data-rescan]');
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as { __longest: number };
+      scope.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) scope.__longest = Math.max(scope.__longest, entry.duration);
+      }).observe({ type: "longtask" });
+    });
+    const started = performance.now();
+    await page.click('[data-page="systemDll"] [data-rescan]');
+    await page.waitForFunction(() => document.querySelector('[data-page="systemDll"] [data-top]')?.textContent?.startsWith("扫描中"));
+    await page.waitForFunction(() => document.querySelector('[data-page="systemDll"] [data-top]')?.textContent?.startsWith("扫描完成"), undefined, { timeout: 120_000 });
+    const elapsed = performance.now() - started;
+    const longest = await page.evaluate(() => (globalThis as unknown as { __longest: number }).__longest);
+    const shown = await page.locator('[data-page="systemDll"] [data-row]').count();
+    console.log(`${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (1000 ms poll and 1000 ms end delay included), ${shown} rows drawn`);
+    console.log(`longest main-thread task while handling them: ${longest.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
