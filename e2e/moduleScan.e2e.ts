@@ -58,9 +58,7 @@ describe("module scan pages in the main window", () => {
   const scope = (module: ModulePage) => `[data-page="${module}"]`;
 
   async function show(module: ModulePage): Promise<void> {
-    await page.evaluate((route) => {
-      location.hash = `#/${route}`;
-    }, module);
+    await page.evaluate(`location.hash = "#/${module}"`);
     await page.waitForSelector(scope(module));
   }
 
@@ -143,7 +141,7 @@ describe("module scan pages in the main window", () => {
     sandbox = new Sandbox(join(host.home, "sandbox"));
     sandbox.updateSettings({ deniedPaths: [DENIED.path] });
     page = await host.pageOf("home", 60_000);
-    await page.waitForFunction(() => (document.querySelector("#app")?.childElementCount ?? 0) > 0, undefined, { timeout: 30_000 });
+    await page.waitForFunction("(document.querySelector('#app')?.childElementCount ?? 0) > 0", undefined, { timeout: 30_000 });
   });
 
   afterAll(async () => {

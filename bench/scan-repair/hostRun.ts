@@ -1,6 +1,7 @@
 // The system-DLL page of a real host repairing 50 missing DLLs, beside curl, 7z and cp doing
 // the same files in one shell script.
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
+import { once } from "node:events";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -43,8 +44,8 @@ function removeSystemFiles(sandbox: Sandbox): DatabaseFile[] {
   return [...problems, ...removed];
 }
 
-/** curl, 7z and cp of the same files in one script; answers its wall time in ms. */
-function shellBaseline(files: DatabaseFile[]): number {
+/** curl, 7z and cp of the same files in one script; answers its wall time in ms. The servers run in this process, so the script runs beside it. */
+async function shellBaseline(files: DatabaseFile[]): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), "ostrel-bench-"));
   const target = join(work, "target");
   const lines = ["set -e", `mkdir -p "${target}"`];
@@ -58,7 +59,7 @@ function shellBaseline(files: DatabaseFile[]): number {
   const script = join(work, "baseline.sh");
   writeFileSync(script, lines.join("\n"));
   const started = performance.now();
-  spawnSync("bash", [script], { stdio: "ignore" });
+  await once(spawn("bash", [script], { stdio: "ignore" }), "exit");
   const elapsed = performance.now() - started;
   rmSync(work, { recursive: true, force: true });
   return elapsed;
@@ -70,10 +71,8 @@ export async function benchHostRepair(): Promise<void> {
     const sandbox = new Sandbox(join(host.home, "sandbox"));
     const missing = removeSystemFiles(sandbox);
     const page = await host.pageOf("home", 60_000);
-    await page.waitForFunction(() => (document.querySelector("#app")?.childElementCount ?? 0) > 0);
-    await page.evaluate(() => {
-      location.hash = "#/systemDll";
-    });
+    await page.waitForFunction("(document.querySelector('#app')?.childElementCount ?? 0) > 0");
+    await page.evaluate("location.hash = '#/systemDll'");
     await page.waitForSelector('[data-page="systemDll"]');
 
     await page.click('[data-page="systemDll"] [data-rescan]');
@@ -87,7 +86,7 @@ export async function benchHostRepair(): Promise<void> {
     const repairEnded = await waitForTop(page, "修复完成");
     const result = await page.locator('[data-page="systemDll"] [data-bottom]').innerText();
 
-    const baseline = shellBaseline(missing);
+    const baseline = await shellBaseline(missing);
     const repairMs = repairEnded - repairStarted;
     console.log(`scan to scanComplete (${found}): ${(scanEnded - scanStarted).toFixed(0)} ms`);
     console.log(`repair to repairComplete (${result}): ${repairMs.toFixed(0)} ms`);

@@ -43,7 +43,7 @@ function scriptedHost(rows: number): void {
     return "";
   };
   const answer = (message: { method: string; data?: { method?: string } }) => (message.method === "dllScan" ? engine(message.data?.method ?? "") : undefined);
-  Object.defineProperty(window, "ipcRenderer", {
+  Object.defineProperty(globalThis, "ipcRenderer", {
     value: {
       invoke: async (_channel: string, message: { method: string; data?: { method?: string } }) => answer(message),
       send: () => undefined,
@@ -59,25 +59,26 @@ export async function benchPageRows(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(process.env) ?? "chromium", headless: true });
   try {
     const page = await browser.newPage();
-    await page.addInitScript(scriptedHost, ROWS);
+    // tsx names functions with a helper of its own, which the page lacks.
+    await page.addInitScript({ content: `var __name = (target) => target; (${scriptedHost.toString()})(${ROWS});` });
     await page.goto(`${url}/renderer/index.html#/systemDll`);
     await page.waitForSelector('[data-page="systemDll"] [data-rescan]');
-    await page.evaluate(() => {
-      const scope = globalThis as unknown as { __longest: number };
-      scope.__longest = 0;
+    await page.evaluate(`
+      globalThis.__longest = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) scope.__longest = Math.max(scope.__longest, entry.duration);
+        for (const entry of list.getEntries()) globalThis.__longest = Math.max(globalThis.__longest, entry.duration);
       }).observe({ type: "longtask" });
-    });
+    `);
     const started = performance.now();
     await page.click('[data-page="systemDll"] [data-rescan]');
-    await page.waitForFunction(() => document.querySelector('[data-page="systemDll"] [data-top]')?.textContent?.startsWith("扫描中"));
-    await page.waitForFunction(() => document.querySelector('[data-page="systemDll"] [data-top]')?.textContent?.startsWith("扫描完成"), undefined, { timeout: 120_000 });
+    const topStartsWith = (text: string) => `document.querySelector('[data-page="systemDll"] [data-top]')?.textContent?.startsWith("${text}")`;
+    await page.waitForFunction(topStartsWith("扫描中"));
+    await page.waitForFunction(topStartsWith("扫描完成"), undefined, { timeout: 120_000 });
     const elapsed = performance.now() - started;
-    const longest = await page.evaluate(() => (globalThis as unknown as { __longest: number }).__longest);
+    const longest = Number(await page.evaluate("globalThis.__longest"));
     const shown = await page.locator('[data-page="systemDll"] [data-row]').count();
     console.log(`${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (1000 ms poll and 1000 ms end delay included), ${shown} rows drawn`);
-    console.log(`longest main-thread task while handling them: ${longest.toFixed(0)} ms`);
+    console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"}`);
   } finally {
     await browser.close();
     server.close();

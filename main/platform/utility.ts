@@ -28,7 +28,8 @@ export interface UtilityModule {
   QV_SetRegistryValueUInt(root: RegistryRootName, keyPath: string, valueName: string, value: number): void;
   QV_CreateRegistryKey(root: RegistryRootName, keyPath: string): void;
   QV_GetSystemBits(): 32 | 64;
-  QV_MoveFile(source: string, destination: string, overwrite: false): MoveFileCode;
+  /** failIfExists false: an existing destination is replaced; true: it answers 80 and stays. */
+  QV_MoveFile(source: string, destination: string, failIfExists: boolean): MoveFileCode;
   QV_GetMachineCodeForWin(): string;
   QV_GetMachineCodeForWinV2(): { second_m_id: string; disk_code: string };
   QV_GetHardwareInfo(): HardwareInfo;

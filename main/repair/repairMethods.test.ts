@@ -10,6 +10,7 @@ import { Sandbox } from "../../platform/windows/sandbox/sandbox";
 import { createUtilityModule } from "../../platform/windows/utility";
 import type { ProgramRunner } from "../platform/programs";
 import { extractArchive } from "./extractArchive";
+import { installerResult } from "./runInstaller";
 import { createRepairHandlers } from "./repairMethods";
 
 let home: string;
@@ -124,13 +125,14 @@ describe("dllRepair copies", () => {
     expect(sandbox.readRecords("regsvr32")).toEqual([{ path: "C:\\Windows\\SysWOW64\\a.dll", silent: true }]);
   });
 
-  it("counts a file that is already in place as repaired and registers nothing", async () => {
+  it("replaces a damaged file in System32 and registers the new one", async () => {
     const { handlers, sandbox, onMachine } = machine(64);
-    writeFileSync(onMachine("C:\\Windows\\System32\\a.dll"), image64);
+    writeFileSync(onMachine("C:\\Windows\\System32\\a.dll"), image64.subarray(0, 64));
     const result = await handlers.dllRepair(repairRequest(download("a.dll", image64), { repairType: { copy: true, reg: true, install: false } }), context);
     expect(result).toMatchObject({ status: 2 });
-    await new Promise((r) => setTimeout(r, 600));
-    expect(sandbox.readRecords("regsvr32")).toEqual([]);
+    expect(readFileSync(onMachine("C:\\Windows\\System32\\a.dll"))).toEqual(Buffer.from(image64));
+    await until(() => sandbox.readRecords("regsvr32").length > 0);
+    expect(sandbox.readRecords("regsvr32")).toMatchObject([{ path: "C:\\Windows\\System32\\a.dll" }]);
   });
 
   it("hands the source and destination of a refused move back", async () => {
@@ -169,6 +171,10 @@ describe("installers", () => {
     const setup = download("setup.exe", makeTestInstaller({ exitCode }));
     expect(await handlers.runLibInstall({ path: setup, args: ["/q", "/norestart"] }, context)).toEqual({ status, msg });
     expect(sandbox.readRecords("installer")).toMatchObject([{ args: ["/q", "/norestart"], exitCode }]);
+  });
+
+  it("does not count an installer that ended without an exit code as installed", () => {
+    expect(installerResult({ exitCode: null, stdout: "", stderr: "" })).toEqual({ status: 0, msg: "安装失败" });
   });
 
   it.each([

@@ -14,10 +14,10 @@ export interface InstallerDeps {
 const notInstalled: RuntimeInstallResult = { status: 0, msg: RepairErrorCode[1006] };
 
 export function installerResult(run: ProgramRun): RuntimeInstallResult {
-  if (run.startError !== undefined) return notInstalled;
+  // Not started, killed before it could answer, or cancelled by the user: nothing was installed.
+  if (run.startError !== undefined || run.exitCode === null || run.exitCode === INSTALLER_USER_CANCELLED) return notInstalled;
   if (run.exitCode === 0) return { status: 1, msg: "" };
-  if (run.exitCode === INSTALLER_USER_CANCELLED) return notInstalled;
-  const known = run.exitCode === null ? undefined : INSTALLER_EXIT_RESULTS[run.exitCode];
+  const known = INSTALLER_EXIT_RESULTS[run.exitCode];
   return known ? { ...known } : { status: 1, msg: "" };
 }
 

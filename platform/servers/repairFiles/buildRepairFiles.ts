@@ -13,7 +13,7 @@ import { makeTestInstaller } from "../../windows/programs";
 import { packArchive } from "./sevenZipPack";
 
 /** Raised when what the builder writes changes, so old caches are not reused. */
-const LAYOUT_VERSION = 1;
+const LAYOUT_VERSION = 2;
 
 interface PackJob {
   archive: string;
@@ -62,7 +62,7 @@ async function build(catalogue: Catalogue, password: string, target: string): Pr
     jobs.push({ archive: bundlePath(pair[0]), entries: pair.map((file) => ({ entry: `${file.bits === 64 ? "x64" : "x86"}/${file.name}`, file })) });
   }
   for (const runtime of catalogue.runtimes) {
-    await writeInto(target, repairFilePath(runtime.serverFile), makeTestInstaller({ exitCode: 0 }, basename(runtime.serverFile)));
+    await writeInto(target, repairFilePath(runtime.serverFile), makeTestInstaller({ exitCode: 0, installs: runtime.id }, basename(runtime.serverFile)));
   }
   await inParallel(jobs, async (job) => {
     const folder = join(staging, randomUUID());

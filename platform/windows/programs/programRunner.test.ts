@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { catalogue } from "../catalogue";
 import { makePeImage } from "../pe";
 import { Sandbox } from "../sandbox/sandbox";
+import { uninstallKeyPath } from "../seed";
 import { createProgramRunner, makeTestInstaller } from ".";
 
 let home: string;
@@ -72,6 +74,17 @@ describe("installers and recorded programs", () => {
     expect(sandbox.readRecords("installer")).toEqual([
       { path: "C:\\Users\\Ostrel\\Downloads\\setup.exe", args: ["/quiet", "/norestart"], exitCode: 2147942405 },
     ]);
+  });
+
+  it.each([
+    [0, true],
+    [1603, false],
+  ])("leaves the runtime it installs on the machine only when it exits %i", async (exitCode, installed) => {
+    const vc = catalogue.runtimes.find((r) => r.installs.some((f) => f.name === "msvcp140.dll" && f.bits === 64))!;
+    const file = machineFile("Users/Ostrel/Downloads/vc.exe", makeTestInstaller({ exitCode, installs: vc.id }));
+    await runner().runFile(file, ["/install", "/quiet"]);
+    expect(sandbox.registry.hasKey("HKLM", uninstallKeyPath(sandbox, vc))).toBe(installed);
+    expect(existsSync(join(sandbox.root, "Windows", "System32", "msvcp140.dll"))).toBe(installed);
   });
 
   it.each([

@@ -7,6 +7,8 @@ export interface TestInstallerBehaviour {
   exitCode: number;
   stdout?: string;
   stderr?: string;
+  /** The catalogue runtime it puts on the machine when it succeeds. */
+  installs?: number;
 }
 
 const MARKER = "\nOSTREL-TEST-INSTALLER ";
@@ -23,7 +25,9 @@ export function readTestInstaller(bytes: Buffer): TestInstallerBehaviour | undef
   const line = bytes.toString("utf8", at + MARKER.length).split("\n")[0];
   try {
     const parsed = JSON.parse(line) as Partial<TestInstallerBehaviour>;
-    return typeof parsed.exitCode === "number" ? { exitCode: parsed.exitCode, stdout: parsed.stdout, stderr: parsed.stderr } : undefined;
+    if (typeof parsed.exitCode !== "number") return undefined;
+    const installs = typeof parsed.installs === "number" ? { installs: parsed.installs } : {};
+    return { exitCode: parsed.exitCode, stdout: parsed.stdout, stderr: parsed.stderr, ...installs };
   } catch {
     return undefined;
   }

@@ -42,13 +42,13 @@ export class MoveFileService {
     private readonly homeDir: string,
   ) {}
 
-  move(source: string, destination: string): MoveFileCode {
-    const code = this.tryMove(source, destination);
+  move(source: string, destination: string, failIfExists: boolean): MoveFileCode {
+    const code = this.tryMove(source, destination, failIfExists);
     this.sandbox.appendRecord("moves", { source, destination, code });
     return code;
   }
 
-  private tryMove(source: string, destination: string): MoveFileCode {
+  private tryMove(source: string, destination: string, failIfExists: boolean): MoveFileCode {
     const from = this.resolvePath(source);
     if (typeof from === "number") return from;
     const to = this.resolvePath(destination);
@@ -59,7 +59,10 @@ export class MoveFileService {
     if (!this.allowedFolder(dirname(from.host)) || !this.allowedFolder(dirname(to.host))) return MOVE_ACCESS_DENIED;
     if (!exists(from.host)) return isFolder(dirname(from.host)) ? MOVE_FILE_NOT_FOUND : MOVE_PATH_NOT_FOUND;
     if (!isFolder(dirname(to.host))) return MOVE_PATH_NOT_FOUND;
-    if (exists(to.host)) return MOVE_FILE_EXISTS;
+    if (exists(to.host)) {
+      if (failIfExists) return MOVE_FILE_EXISTS;
+      if (!isFile(to.host)) return MOVE_ACCESS_DENIED;
+    }
     return rename(from.host, to.host);
   }
 
@@ -97,6 +100,14 @@ function exists(path: string): boolean {
   try {
     lstatSync(path);
     return true;
+  } catch {
+    return false;
+  }
+}
+
+function isFile(path: string): boolean {
+  try {
+    return lstatSync(path).isFile();
   } catch {
     return false;
   }

@@ -35,10 +35,23 @@ describe("QV_MoveFile", () => {
     expect(sandbox.readRecords("moves")).toEqual([{ source: join(download, "x.dll"), destination: "c:\\windows\\system32\\x.dll", code: 0 }]);
   });
 
-  it("answers 80 and keeps both files when the destination exists in another letter case", () => {
+  it("replaces an existing destination, matched in another letter case", () => {
     writeFileSync(system32("X.DLL"), "old");
-    expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\Windows\\System32\\x.dll", false)).toBe(80);
+    expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\Windows\\System32\\x.dll", false)).toBe(0);
+    expect(readFileSync(system32("X.DLL"), "utf8")).toBe("MZ");
+    expect(existsSync(join(download, "x.dll"))).toBe(false);
+  });
+
+  it("answers 80 and keeps both files when asked to fail on an existing destination", () => {
+    writeFileSync(system32("X.DLL"), "old");
+    expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\Windows\\System32\\x.dll", true)).toBe(80);
     expect(readFileSync(system32("X.DLL"), "utf8")).toBe("old");
+    expect(existsSync(join(download, "x.dll"))).toBe(true);
+  });
+
+  it("does not replace a folder that stands where the file should go", () => {
+    mkdirSync(system32("x.dll"));
+    expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\Windows\\System32\\x.dll", false)).toBe(5);
     expect(existsSync(join(download, "x.dll"))).toBe(true);
   });
 

@@ -37,8 +37,8 @@ export function createUtilityModule(sandbox: Sandbox, options: UtilityModuleOpti
     QV_GetSystemBits() {
       return sandbox.settings.bitness;
     },
-    QV_MoveFile(source, destination) {
-      return moves.move(source, destination);
+    QV_MoveFile(source, destination, failIfExists) {
+      return moves.move(source, destination, failIfExists);
     },
     QV_GetMachineCodeForWin() {
       return readMachineHardware(sandbox).machineCode;
