@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
+    // Pages and hosts answer slower while other suites load the machine.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

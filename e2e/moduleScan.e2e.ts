@@ -141,7 +141,7 @@ describe("module scan pages in the main window", () => {
     sandbox = new Sandbox(join(host.home, "sandbox"));
     sandbox.updateSettings({ deniedPaths: [DENIED.path] });
     page = await host.pageOf("home", 60_000);
-    await page.waitForFunction("(document.querySelector('#app')?.childElementCount ?? 0) > 0", undefined, { timeout: 30_000 });
+    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
   });
 
   afterAll(async () => {

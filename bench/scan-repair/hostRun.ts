@@ -24,7 +24,7 @@ interface DatabaseFile {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function waitForTop(page: Page, text: string): Promise<number> {
+export async function waitForTop(page: Page, text: string): Promise<number> {
   for (;;) {
     const top = await page.locator('[data-page="systemDll"] [data-top]').innerText();
     if (top.startsWith(text)) return performance.now();
@@ -71,7 +71,7 @@ export async function benchHostRepair(): Promise<void> {
     const sandbox = new Sandbox(join(host.home, "sandbox"));
     const missing = removeSystemFiles(sandbox);
     const page = await host.pageOf("home", 60_000);
-    await page.waitForFunction("(document.querySelector('#app')?.childElementCount ?? 0) > 0");
+    await page.waitForSelector("#app > *", { state: "attached" });
     await page.evaluate("location.hash = '#/systemDll'");
     await page.waitForSelector('[data-page="systemDll"]');
 

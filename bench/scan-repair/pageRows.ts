@@ -6,6 +6,7 @@ import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright-core";
 import { repoRoot } from "../../e2e/support/host";
 import { findChromium } from "../../platform/shell";
+import { waitForTop } from "./hostRun";
 
 const ROWS = 5000;
 const pagesDir = join(repoRoot, "dist", "pages");
@@ -71,10 +72,8 @@ export async function benchPageRows(): Promise<void> {
     `);
     const started = performance.now();
     await page.click('[data-page="systemDll"] [data-rescan]');
-    const topStartsWith = (text: string) => `document.querySelector('[data-page="systemDll"] [data-top]')?.textContent?.startsWith("${text}")`;
-    await page.waitForFunction(topStartsWith("扫描中"));
-    await page.waitForFunction(topStartsWith("扫描完成"), undefined, { timeout: 120_000 });
-    const elapsed = performance.now() - started;
+    await waitForTop(page, "扫描中");
+    const elapsed = (await waitForTop(page, "扫描完成")) - started;
     const longest = Number(await page.evaluate("globalThis.__longest"));
     const shown = await page.locator('[data-page="systemDll"] [data-row]').count();
     console.log(`${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (1000 ms poll and 1000 ms end delay included), ${shown} rows drawn`);
