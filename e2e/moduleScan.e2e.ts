@@ -35,12 +35,6 @@ async function until<T>(what: string, probe: () => Promise<T | undefined>, timeo
   }
 }
 
-/** Files the seeded machine lacks; the damaged ones are present but unusable. */
-const isMissing = (name: string) => FILE_PROBLEMS.some((problem) => problem.name === name && problem.damage === "missing");
-
-/** Files that a runtime installer puts back instead of a copy. */
-const isInstalled = (name: string) => catalogue.files.some((file) => file.name === name && file.installer !== undefined);
-
 /** The seeded problems of a module, by name. */
 function problemsOf(module: CatalogueModule): string[] {
   return FILE_PROBLEMS.filter((problem) => catalogue.files.some((file) => file.name === problem.name && file.bits === problem.bits && file.module === module)).map(
@@ -52,8 +46,6 @@ describe("module scan pages in the main window", () => {
   let host: HostRun;
   let page: Page;
   let sandbox: Sandbox;
-  const damagedFoundAgain: string[] = [];
-  const installedFoundAgain: string[] = [];
 
   const scope = (module: ModulePage) => `[data-page="${module}"]`;
 
@@ -169,28 +161,21 @@ describe("module scan pages in the main window", () => {
     expect(denied?.error).toBeTruthy();
     expect(denied?.error).not.toBe("下载失败");
     expect(repaired.filter((row) => row.name !== DENIED.name).every((row) => row.state === "完整" && row.option === "修复完成")).toBe(true);
-    expectRepairedOnDisk(expected.filter((name) => name !== DENIED.name && isMissing(name)));
+    expectRepairedOnDisk(expected.filter((name) => name !== DENIED.name));
     expect(await page.locator(`${scope("systemDll")} [data-bottom]`).innerText()).toBe(`成功修复${expected.length - 1}个异常项，1个修复失败`);
     await countRemaining("systemDll");
     expect(remaining.systemDll).toBe(1);
     await expectBadgeOfPages();
 
     const again = (await scan("systemDll")).filter((row) => row.state === "缺失").map((row) => row.name);
-    expect(again).toContain(DENIED.name);
-    expect(again.filter((name) => isMissing(name) && name !== DENIED.name)).toEqual([]);
-    damagedFoundAgain.push(...again.filter((name) => !isMissing(name)));
+    expect(again).toEqual([DENIED.name]);
     await countRemaining("systemDll");
     expect(await page.locator(`${scope("systemDll")} [data-option-header]`).innerText()).toBe(`发现${remaining.systemDll}个异常项`);
     await expectBadgeOfPages();
   });
 
-  // The repair's move answers 80 for a destination that exists and counts it as success, so a
-  // damaged file is shown as repaired but stays as it was.
-  it.fails("replaces damaged system DLLs, so that a second scan does not find them again", () => {
-    expect(damagedFoundAgain).toEqual([]);
-  });
 
-  it("repairs one DirectX row alone, then the rest, and a second scan finds no missing file again", async () => {
+  it("repairs one DirectX row alone, then the rest, and a second scan finds nothing", async () => {
     await show("directX");
     const expected = problemsOf("directX");
     const found = await scan("directX");
@@ -203,22 +188,16 @@ describe("module scan pages in the main window", () => {
 
     await repairAll("directX");
     expect((await rows("directX")).slice(0, expected.length).map((row) => row.option)).toEqual(expected.map(() => "修复完成"));
-    expectRepairedOnDisk(expected.filter((name) => isMissing(name) && !isInstalled(name)));
+    expectRepairedOnDisk(expected);
     expect(sandbox.readRecords("installer").length).toBeGreaterThan(0);
     await countRemaining("directX");
     expect(remaining.directX).toBe(0);
     await expectBadgeOfPages();
 
     const again = await scan("directX");
-    expect(again.filter((row) => row.state === "缺失" && isMissing(row.name) && !isInstalled(row.name))).toEqual([]);
-    installedFoundAgain.push(...again.filter((row) => row.state === "缺失" && isInstalled(row.name)).map((row) => row.name));
+    expect(again.filter((row) => row.state === "缺失")).toEqual([]);
     await countRemaining("directX");
     await expectBadgeOfPages();
-  });
-
-  // The installer stand-in records its run but installs no files.
-  it.fails("puts back the files of a runtime installer, so that a second scan does not find them again", () => {
-    expect(installedFoundAgain).toEqual([]);
   });
 
   it("rescans runtime libraries after a cancelled scan and shows a failed download as 下载失败", async () => {
@@ -245,7 +224,7 @@ describe("module scan pages in the main window", () => {
     const repaired = (await rows("runtimeLibrary")).slice(0, expected.length);
     expect(repaired.find((row) => row.name === failing)).toMatchObject({ option: "修复失败", error: "下载失败" });
     expect(repaired.filter((row) => row.name !== failing).every((row) => row.option === "修复完成")).toBe(true);
-    expectRepairedOnDisk(expected.filter((name) => name !== failing && isMissing(name)));
+    expectRepairedOnDisk(expected.filter((name) => name !== failing));
     await countRemaining("runtimeLibrary");
     expect(remaining.runtimeLibrary).toBe(1);
     await expectBadgeOfPages();

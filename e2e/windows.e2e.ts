@@ -89,6 +89,17 @@ describe("windows", () => {
     expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true });
   });
 
+  it("routes a second start's arguments to the running main window", async () => {
+    const run = await start();
+    const test = tester(run, () => run.pageOf("home"));
+    await eventually(() => test.state("home"), (s) => s?.visible === true);
+    const second = await startHost({ entry: "e2e/fixtures/windows-host.ts", home: run.home, args: ["-cmd=opensetting"], noAutomation: true });
+    runs.push(second);
+    expect(await second.waitForExit()).toBe(0);
+    const sent = await eventually(() => test.sent("home"), (m) => hasMethod(m, "setSettingVisible"));
+    expect(onChannel(sent, "main-process-message")).toContainEqual({ method: "setSettingVisible", data: true });
+  });
+
   it("makes the main window hidden for -cmd=scan and sends home-scheduled-scan once its page has loaded", async () => {
     const run = await start(["-cmd=scan"]);
     const home = await run.pageOf("home");

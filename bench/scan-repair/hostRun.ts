@@ -36,9 +36,10 @@ export async function waitForTop(page: Page, text: string): Promise<number> {
 function removeSystemFiles(sandbox: Sandbox): DatabaseFile[] {
   const database = JSON.parse(readFileSync(sandbox.paths.toHostPath(scanDatabasePath()), "utf8")) as { files: DatabaseFile[] };
   const folders = systemFolders(sandbox.settings.bitness);
-  const seeded = FILE_PROBLEMS.map((problem) => problem.name);
-  const removable = database.files.filter((file) => file.module === "systemDll" && !seeded.includes(file.name) && !file.action.some((a) => a.includes("install")));
-  const problems = database.files.filter((file) => file.module === "systemDll" && seeded.includes(file.name));
+  const seeded = (file: DatabaseFile) => FILE_PROBLEMS.some((problem) => problem.name === file.name && problem.bits === file.bits);
+  const named = (file: DatabaseFile) => FILE_PROBLEMS.some((problem) => problem.name === file.name);
+  const removable = database.files.filter((file) => file.module === "systemDll" && !named(file) && !file.action.some((a) => a.includes("install")));
+  const problems = database.files.filter((file) => file.module === "systemDll" && seeded(file));
   const removed = removable.slice(0, MISSING - problems.length);
   for (const file of removed) rmSync(sandbox.paths.toHostPath(`${folders[file.bits]}\\${file.name}`), { force: true });
   return [...problems, ...removed];
