@@ -31,9 +31,12 @@ describe("launcher", () => {
     await run.close();
   });
 
-  it("ends with one line saying what to install when Chromium cannot be found", () => {
+  it.each([
+    ["cannot be found", () => join(home, "no-chromium")],
+    ["cannot start", () => "/bin/false"],
+  ])("ends with one line saying what to install when Chromium %s", (_case, chromium) => {
     const result = spawnSync(process.execPath, ["--import", "tsx", "scripts/launch.ts"], {
-      env: { ...process.env, OSTREL_HOME: home, OSTREL_CHROMIUM: join(home, "no-chromium") },
+      env: { ...process.env, OSTREL_HOME: home, OSTREL_CHROMIUM: chromium() },
       encoding: "utf8",
     });
     expect(result.status).toBe(1);
