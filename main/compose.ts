@@ -20,6 +20,7 @@ import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
 import { createPendingAddons } from "./startup/pendingAddons";
 import { runProcessStart } from "./startup/processStart";
+import { createStartupSequence } from "./startup/startupSequence";
 import { createRecordingAddOns, createWindowRegistry, windowHandlers } from "./windows";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -104,7 +105,16 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       productFolder: folders.product,
       addonSrvProduct: pending.addonSrvProduct,
       windows,
-      runStartupSequence: pending.runStartupSequence,
+      runStartupSequence: createStartupSequence({
+        config,
+        store,
+        configIni,
+        utility,
+        schedule,
+        developmentSetup: false,
+        consoleLog,
+        serverSteps: pending.startupServerSteps,
+      }),
       ensureCorvaneCounters: pending.ensureCorvaneCounters,
       hostLog,
       consoleLog,

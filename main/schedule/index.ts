@@ -39,4 +39,3 @@ export function createScheduleHost(deps: ScheduleHostDeps) {
 
 export type ScheduleHost = ReturnType<typeof createScheduleHost>;
 export { APPLICATION_TITLE } from "./shortcutBadge";
-export { SCAN_PERIOD_DAYS, isRenewalDue } from "./scheduledScanTask";

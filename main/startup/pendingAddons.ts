@@ -1,7 +1,7 @@
 // Stand-ins for the add-ons and concerns that are not wired yet: each call is recorded and
 // written to the console, and does nothing else.
 import type { LogOutput } from "../log/log";
-import type { AddonSrvProduct, HotPlugBridge, StartupSequence } from "./addons";
+import type { AddonSrvProduct, HotPlugBridge } from "./addons";
 
 export interface PendingCall {
   name: string;
@@ -12,7 +12,8 @@ export interface PendingAddons {
   calls: PendingCall[];
   addonSrvProduct: AddonSrvProduct;
   hotPlugBridge: HotPlugBridge;
-  runStartupSequence: StartupSequence;
+  /** The start-up sequence's server steps (remote configuration, device report, refreshes). */
+  startupServerSteps: (packageName: string) => void;
   ensureCorvaneCounters: () => void;
 }
 
@@ -29,7 +30,7 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
       stopPlugServerNode: async () => record("stopPlugServerNode"),
       notifyWorkingEnvNode: async (event) => record("notifyWorkingEnvNode", event),
     },
-    runStartupSequence: () => record("runStartupSequence"),
+    startupServerSteps: (packageName) => record("startupServerSteps", packageName),
     ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };
 }

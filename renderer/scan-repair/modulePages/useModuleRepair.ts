@@ -28,7 +28,7 @@ interface DllRepairJob {
 }
 
 const repairableStates: readonly ScanItem["state"][] = [ScanItemState.found, ScanItemState.failed];
-export const isRepairable = (row: ScanItem) => repairableStates.includes(row.state);
+const isRepairable = (row: ScanItem) => repairableStates.includes(row.state);
 
 export function useModuleRepair(settings: ModulePageSettings) {
   const store = settings.useStore();

@@ -135,7 +135,7 @@ export function useModuleScan(settings: ModulePageSettings) {
     if (store.scanType === "scanning") store.scanType = "canceling";
   }
 
-  return { executeScan, cancelScan, whenRepliesHandled: replies.whenIdle };
+  return { executeScan, cancelScan };
 }
 
 export const useSystemDllScan = () => useModuleScan(MODULE_PAGES.systemDll);
