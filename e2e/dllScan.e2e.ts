@@ -6,33 +6,13 @@ import { startHost, type HostRun } from "./support/host";
 type EngineCall = { method: string; data?: { key?: string; value?: unknown } };
 type Reply = { result?: unknown } | undefined;
 
-/** Local windows whose renderer page can make the call: the splash first shows, then the main window. */
-const LOCAL_WINDOWS = ["home", "initiate"];
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe("dllScan from a page", () => {
   let host: HostRun;
-
-  /** A live local page; the engine's instances live in the host, so any local page may go on with a key. */
-  async function localPage(): Promise<Page> {
-    const end = Date.now() + 30_000;
-    while (Date.now() < end) {
-      const pages = (await host.browser()).contexts().flatMap((c) => c.pages());
-      for (const name of LOCAL_WINDOWS) {
-        for (const page of pages) {
-          const own = await page.evaluate(() => (globalThis as { __ostrelWindowName?: string }).__ostrelWindowName).catch(() => undefined);
-          const ready = await page.evaluate(() => "ipcRenderer" in globalThis).catch(() => false);
-          if (own === name && ready) return page;
-        }
-      }
-      await sleep(100);
-    }
-    throw new Error("no local page");
-  }
+  let page: Page;
 
   async function dllScan(call: EngineCall): Promise<unknown> {
-    const page = await localPage();
     return page.evaluate(
       (data) =>
         (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", {
@@ -44,7 +24,10 @@ describe("dllScan from a page", () => {
   }
 
   beforeAll(async () => {
-    host = await startHost({ servers: true });
+    // Straight to the main window, so no splash closes under the calls.
+    host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
+    page = await host.pageOf("home");
+    await page.waitForFunction(() => "ipcRenderer" in globalThis);
   });
 
   afterAll(async () => {
