@@ -47,19 +47,6 @@ function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResul
   );
 }
 
-/** The main window's page; opened from the splash when the start has not handed over to it yet. */
-async function homePage(host: HostRun): Promise<Page> {
-  let page = await host.pageOf("home", 3000).catch(() => undefined);
-  if (page === undefined) {
-    const splash = await host.pageOf("initiate");
-    await splash.waitForFunction(() => "ipcRenderer" in globalThis);
-    await splash.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "home", show: false } }));
-    page = await host.pageOf("home");
-  }
-  await page.waitForFunction(() => "ipcRenderer" in globalThis);
-  return page;
-}
-
 describe("repairing a missing DLL from the stand-in servers", () => {
   let host: HostRun;
   let page: Page;
@@ -68,8 +55,9 @@ describe("repairing a missing DLL from the stand-in servers", () => {
   let downloadFolder: string;
 
   beforeAll(async () => {
-    host = await startHost({ servers: true });
-    page = await homePage(host);
+    host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
+    page = await host.pageOf("home");
+    await page.waitForFunction(() => "ipcRenderer" in globalThis);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
     serverBase = new URL(JSON.parse(readFileSync(host.env.OSTREL_ENDPOINTS, "utf8")).dev.BASE_URL).origin;
     downloadFolder = join(host.home, "userData", "Download", "systemDll");
