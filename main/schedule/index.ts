@@ -38,4 +38,3 @@ export function createScheduleHost(deps: ScheduleHostDeps) {
 }
 
 export type ScheduleHost = ReturnType<typeof createScheduleHost>;
-export { APPLICATION_TITLE } from "./shortcutBadge";

@@ -1,8 +1,7 @@
 // The icon of the program's desktop shortcut, whose index shows how many problems are left.
 import { join } from "node:path";
+import { APPLICATION_TITLE } from "../../common/product";
 import type { ShortcutIconSpec } from "../engine";
-
-export const APPLICATION_TITLE = "系统DLL修复工具-Ostrel";
 
 export interface ShortcutBridge {
   setLnkIcon(spec: ShortcutIconSpec): unknown;
