@@ -2,11 +2,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { sleep } from "./support/wait";
 
 type EngineCall = { method: string; data?: { key?: string; value?: unknown } };
 type Reply = { result?: unknown } | undefined;
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 describe("dllScan from a page", () => {
   let host: HostRun;

@@ -11,6 +11,7 @@ import { readPeInfo } from "../platform/windows/pe";
 import { Sandbox } from "../platform/windows/sandbox";
 import { FILE_PROBLEMS, scanDatabasePath } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
+import { until } from "./support/wait";
 
 type ModulePage = "systemDll" | "directX" | "runtimeLibrary";
 
@@ -22,18 +23,6 @@ interface ShownRow {
 }
 
 const DENIED = { name: "mfc42u.dll", path: "C:\\Windows\\System32\\mfc42u.dll" };
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 40_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 /** The seeded problems of a module, by name. */
 function problemsOf(module: CatalogueModule): string[] {
@@ -57,7 +46,7 @@ describe("module scan pages in the main window", () => {
   const topLine = (module: ModulePage) => page.locator(`${scope(module)} [data-top]`).innerText();
 
   async function waitForTop(module: ModulePage, text: string): Promise<void> {
-    await until(`"${text}" on ${module}`, async () => ((await topLine(module)).startsWith(text) ? true : undefined));
+    await until(`"${text}" on ${module}`, 40_000, async () => ((await topLine(module)).startsWith(text) ? true : undefined));
   }
 
   async function rows(module: ModulePage): Promise<ShownRow[]> {
@@ -104,7 +93,7 @@ describe("module scan pages in the main window", () => {
   /** The shortcut's icon index agrees with the problems the pages show, capped at 10. */
   async function expectBadgeOfPages(): Promise<void> {
     const sum = Object.values(remaining).reduce((total, count) => total + count, 0);
-    await until(`the badge ${Math.min(sum, 10)} (now ${badge()})`, async () => (badge() === Math.min(sum, 10) ? true : undefined), 5000);
+    await until(`the badge ${Math.min(sum, 10)} (now ${badge()})`, 5000, async () => (badge() === Math.min(sum, 10) ? true : undefined));
   }
 
   function badge(): number | undefined {
@@ -182,7 +171,7 @@ describe("module scan pages in the main window", () => {
     expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
 
     await page.locator(`${scope("directX")} [data-row-option] button`).first().click();
-    await until("the one-row repair", async () => ((await rows("directX"))[0].option === "修复完成" ? true : undefined));
+    await until("the one-row repair", 40_000, async () => ((await rows("directX"))[0].option === "修复完成" ? true : undefined));
     await waitForTop("directX", "扫描完成");
     expect(await page.locator(`${scope("directX")} [data-option-header]`).innerText()).toBe(`发现${expected.length - 1}个异常项`);
 

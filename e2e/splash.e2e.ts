@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { sleep } from "./support/wait";
 
 // The program's normal start: the splash fills its bar, asks the host to close it, and the
 // main window follows.
@@ -15,7 +16,7 @@ async function progressValues(splash: Page): Promise<number[]> {
       .getAttribute("[data-progress]", "data-progress", { timeout: 500 })
       .catch(() => null);
     if (value !== null && Number(value) !== seen.at(-1)) seen.push(Number(value));
-    await new Promise((done) => setTimeout(done, 20));
+    await sleep(20);
   }
   await closed;
   return seen;

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { sleep } from "./support/wait";
 
 const MUTEX_FILE = join("sandbox", ".machine", "mutex-MUTEX_FerrowinHalvoLy.json");
 
@@ -33,7 +34,7 @@ async function mutexHolder(home: string, timeoutMs = 30_000): Promise<number> {
     const file = join(home, MUTEX_FILE);
     if (existsSync(file)) return (JSON.parse(readFileSync(file, "utf8")) as { pid: number }).pid;
     if (Date.now() > end) throw new Error("the mutex was never created");
-    await new Promise((done) => setTimeout(done, 50));
+    await sleep(50);
   }
 }
 

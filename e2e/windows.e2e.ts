@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { sleep } from "./support/wait";
 
 // The host's windows over the real shell and pages: the first window of each kind of start,
 // the splash hand-over, the main window's intercepted close, the notice and the error-monitor
@@ -50,7 +51,7 @@ async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => bool
   for (;;) {
     const value = await probe();
     if (accept(value) || Date.now() > end) return value;
-    await new Promise((done) => setTimeout(done, 100));
+    await sleep(100);
   }
 }
 

@@ -18,6 +18,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { prepareRun } from "../../scripts/launch";
+import { sleep, until } from "./wait";
 
 export const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 
@@ -59,19 +60,6 @@ export async function freePort(): Promise<number> {
       server.close(() => done(port));
     });
   });
-}
-
-/** A wait that never keeps the test process alive. */
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms).unref());
-
-async function until<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
 }
 
 /** Every process whose environment carries this run's OSTREL_HOME (the host, Chromium and its helpers). */
