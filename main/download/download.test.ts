@@ -1,12 +1,19 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { catalogue, repairFileUrl } from "../../platform/windows/catalogue";
-import { startStandInServers, testSecrets, type StandInServers } from "../../platform/servers";
+import { FAILURE_BODY, startStandInServers, testSecrets, type StandInServers } from "../../platform/servers";
 import type { DownloadTask } from "../../common/repair/types";
 import { createDownloadHandlers } from "./downloadMethods";
 import { numberedFileName, openFreeFile } from "./openFreeFile";
+
+const openFreeFileForTest = vi.hoisted(() => vi.fn());
+vi.mock("./openFreeFile", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./openFreeFile")>();
+  openFreeFileForTest.mockImplementation(original.openFreeFile);
+  return { ...original, openFreeFile: openFreeFileForTest };
+});
 
 let servers: StandInServers;
 let root: string;
@@ -108,7 +115,6 @@ describe("HTTP download job", () => {
     ["a body shorter than its length", "/fail/short.dll", 4],
     ["a body that stalls", "/fail/stall.dll", 4],
     ["an answer that comes too late", "/fail/slow.dll?ms=3000", 4],
-    ["a gzip answer counted in raw bytes", "/fail/gzip.dll", 2],
   ])("ends %s with exactly one final copy", async (_case, path, status) => {
     const folder = freshFolder();
     const { start, of } = harness();
@@ -118,6 +124,25 @@ describe("HTTP download job", () => {
     expect(copies.filter((c) => FINAL.includes(c.status))).toEqual([copies[copies.length - 1]]);
     expect(copies[copies.length - 1].status).toBe(status);
     expect(readdirSync(folder)).toEqual(status === 2 ? ["f.dll"] : []);
+  });
+
+  it("asks a compressing server for the file itself", async () => {
+    const folder = freshFolder();
+    const { start, of } = harness();
+    await start({ id: "gzip", downloadUrl: `${servers.baseUrl}/fail/gzip.dll`, outPutUrl: join(folder, "f.dll") });
+    expect(of("gzip").at(-1)).toMatchObject({ status: 2, progress: 100 });
+    expect(readFileSync(join(folder, "f.dll"))).toEqual(FAILURE_BODY);
+  });
+
+  it("ends a task whose file cannot be written with status 4, and the host goes on", async () => {
+    const folder = freshFolder();
+    const { start, of } = harness(5000);
+    // /dev/full answers every write with ENOSPC, like a full disk.
+    symlinkSync("/dev/full", join(folder, "full.dll"));
+    openFreeFileForTest.mockImplementationOnce(async () => ({ path: join(folder, "full.dll"), stream: createWriteStream("/dev/full") }));
+    // The body's first bytes come, then it waits: the write fails while the job still receives.
+    await start({ id: "full", downloadUrl: `${servers.baseUrl}/fail/stall.dll`, outPutUrl: join(folder, "f.dll") });
+    expect(of("full").map((c) => c.status).filter((s) => FINAL.includes(s))).toEqual([4]);
   });
 
   it("ends a task cancelled before the answer with status 3 and no file", async () => {

@@ -57,6 +57,8 @@ export class HttpDownloadJob {
         responseType: "stream",
         timeout: this.options.timeoutMs,
         signal: this.controller.signal,
+        // The file itself, never a compressed form of it.
+        headers: { "Accept-Encoding": "identity" },
         decompress: false,
       });
       await this.receive(response.data, response.headers["content-length"], output);
@@ -82,12 +84,19 @@ export class HttpDownloadJob {
 
   private async receive(body: Readable, contentLength: unknown, output: string): Promise<void> {
     const expected = contentLength === undefined || contentLength === null || contentLength === "" ? Number.NaN : Number(contentLength);
-    const { path, stream } = await openFreeFile(output, WRITE_BUFFER_BYTES);
-    this.downloadData.outPutUrl = path;
-    this.writer = stream;
     const stall = new StallTimer(this.options.timeoutMs, () => this.controller.abort(new Error("下载超时")));
     let count = 0;
+    let stream: WriteStream;
     try {
+      const opened = await openFreeFile(output, WRITE_BUFFER_BYTES);
+      stream = opened.stream;
+      this.downloadData.outPutUrl = opened.path;
+      this.writer = stream;
+      // A full disk or a failing write ends the job, never the host.
+      stream.on("error", (error) => {
+        hostLog.error("写入下载文件失败：", error.message);
+        this.controller.abort(error);
+      });
       for await (const chunk of body as AsyncIterable<Buffer>) {
         stall.restart();
         count += chunk.length;
@@ -104,7 +113,7 @@ export class HttpDownloadJob {
       return;
     }
     stream.end();
-    await once(stream, "finish");
+    await once(stream, "finish", { signal: this.controller.signal });
     this.downloadData.status = 2;
     this.downloadData.progress = 100;
     hostLog.info("下载完成");

@@ -1,6 +1,6 @@
 export { startStandInServers, type StandInServerOptions, type StandInServers } from "./standInServers";
 export { testSecrets, type StandInSecrets } from "./testSecrets";
 export { bundlePath } from "./repairFiles/buildRepairFiles";
-export { SLOW_ANSWER_MS } from "./routes/downloadFailures";
+export { FAILURE_BODY, SLOW_ANSWER_MS } from "./routes/downloadFailures";
 export { SCAN_DATABASE_PATH } from "./routes/scanDatabase";
 export type { Route, RouteModule, ServerContext } from "./router";
