@@ -1,6 +1,7 @@
 // The folders the host writes, extracts into and runs files from on behalf of a page:
 // <userData>/Download and <Downloads>/<build name>.
-import { isAbsolute, relative, resolve, sep } from "node:path";
+import { isAbsolute, resolve } from "node:path";
+import { isBelowFolder } from "../../common/hostPaths/withinFolder";
 
 export type DownloadRoots = readonly string[];
 
@@ -8,9 +9,5 @@ export type DownloadRoots = readonly string[];
 export function insideDownloadRoots(roots: DownloadRoots, path: unknown): string | undefined {
   if (typeof path !== "string" || path === "" || !isAbsolute(path)) return undefined;
   const resolved = resolve(path);
-  const inside = roots.some((root) => {
-    const rel = relative(resolve(root), resolved);
-    return rel !== "" && rel !== ".." && !rel.startsWith(`..${sep}`) && !isAbsolute(rel);
-  });
-  return inside ? resolved : undefined;
+  return roots.some((root) => isBelowFolder(root, resolved)) ? resolved : undefined;
 }

@@ -1,9 +1,10 @@
 // Unpacks a repair file or driver archive with 7-Zip into its own folder and lists what came out.
 import { mkdir, stat } from "node:fs/promises";
-import { isAbsolute, relative, resolve } from "node:path";
+import { resolve } from "node:path";
 import { hostLog } from "../log/log";
 import type { ProgramRunner } from "../platform/programs";
 import { isArchivePath } from "./archivePath";
+import { isBelowFolder } from "../../common/hostPaths/withinFolder";
 
 export interface ExtractedFile {
   size: number;
@@ -35,8 +36,7 @@ function reportedEntries(stdout: string): string[] {
 /** An entry stays only when it lands inside the output folder. */
 function insideFolder(folder: string, entry: string): string | undefined {
   const path = resolve(folder, entry);
-  const rel = relative(folder, path);
-  return rel === "" || rel.startsWith("..") || isAbsolute(rel) ? undefined : path;
+  return isBelowFolder(folder, path) ? path : undefined;
 }
 
 async function fileSize(path: string): Promise<number | undefined> {

@@ -211,6 +211,8 @@ describe("dllRegistration", () => {
   it.each([
     ["C:\\Windows\\Nowhere\\a.dll", "系统找不到指定的路径"],
     ["C:\\Windows\\System32\\a.dll", "访问被拒绝"],
+    ["/tmp/elsewhere/a.dll", "修复失败"],
+    ["userData\\config.json", "修复失败"],
   ])("refuses a move to %s with %s", async (targetPath, errorMsg) => {
     const { handlers } = machine(64, ["C:\\Windows\\System32\\a.dll"]);
     const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: download("a.dll", image64), targetPath }, context);

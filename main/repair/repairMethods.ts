@@ -34,6 +34,8 @@ export interface RepairDeps {
 
 type RepairHandlers = Pick<HostHandlers, "dllRepair" | "dllRegistration" | "runLibInstall">;
 
+const WINDOWS_DRIVE_PATH = /^[a-zA-Z]:\\/;
+
 const strings = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 
 export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
@@ -103,7 +105,10 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
     dllRegistration: (request) => {
       const result: DllRegistrationResult = { ...request, status: false, errorMsg: "" };
       const filePath = insideDownloadRoots(deps.downloadRoots, request.filePath);
-      if (filePath === undefined || typeof request.targetPath !== "string") return { ...result, errorMsg: RepairErrorCode[1000] };
+      // The file goes to a folder of the machine, never among the program's own files.
+      if (filePath === undefined || typeof request.targetPath !== "string" || !WINDOWS_DRIVE_PATH.test(request.targetPath)) {
+        return { ...result, errorMsg: RepairErrorCode[1000] };
+      }
       const moved = moveOnly(deps, filePath, request.targetPath);
       if (moved.status !== 2) return { ...result, errorMsg: moved.errorMsg, ...(moved.errorObj ? { errorObj: moved.errorObj } : {}) };
       if (moved.copiedPath !== undefined) startRegistration(deps.programs, moved.copiedPath);

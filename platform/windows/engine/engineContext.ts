@@ -1,11 +1,12 @@
 // What every scanner of one engine module shares: the sandbox, the pace of its searches and
 // the scan database that CNGrobalInstance named.
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { isAbsolute, join, relative } from "node:path";
+import { isAbsolute, join } from "node:path";
 import { parseScanDatabase, SCAN_DATABASE_FILE, type ScanDatabase } from "../catalogue";
 import type { Sandbox } from "../sandbox";
 import { EngineError } from "./scanJob";
 import type { ScanPacer } from "./scanPacer";
+import { isWithinFolder } from "../../../common/hostPaths/withinFolder";
 
 const WINDOWS_PATH = /^[a-zA-Z]:[\\/]/;
 
@@ -51,9 +52,6 @@ export class EngineContext {
   }
 
   private allowed(hostPath: string): boolean {
-    return [this.sandbox.root, ...this.hostFolders].some((folder) => {
-      const rel = relative(folder, hostPath);
-      return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
-    });
+    return [this.sandbox.root, ...this.hostFolders].some((folder) => isWithinFolder(folder, hostPath));
   }
 }

@@ -2,7 +2,8 @@
 // system drive. Windows compares names without letter case, so lookups of existing entries
 // do too; new entries keep the case they were given.
 import { readdirSync } from "node:fs";
-import { isAbsolute, join, relative, sep } from "node:path";
+import { join, sep } from "node:path";
+import { isWithinFolder, relativeWithin } from "../../../common/hostPaths/withinFolder";
 
 const DRIVE_PATH = /^([a-zA-Z]):(?:[\\/]|$)/;
 
@@ -58,16 +59,15 @@ export class WindowsPathMapper {
 
   /** The Windows path of a host path inside the sandbox; throws for paths outside it. */
   toWindowsPath(hostPath: string): string {
-    const rel = relative(this.root, hostPath);
-    if (rel.startsWith("..") || rel.includes(`..${sep}`) || isAbsolute(rel)) throw new WindowsPathError(`路径不在沙箱内：${hostPath}`);
+    const rel = relativeWithin(this.root, hostPath);
+    if (rel === undefined) throw new WindowsPathError(`路径不在沙箱内：${hostPath}`);
     if (rel !== "" && this.hidden.has(rel.split(sep)[0].toLowerCase())) throw new WindowsPathError(`路径不在沙箱磁盘内：${hostPath}`);
     return rel === "" ? "C:\\" : `C:\\${rel.split(sep).join("\\")}`;
   }
 
   /** Whether a host path lies inside the sandbox folder. */
   contains(hostPath: string): boolean {
-    const rel = relative(this.root, hostPath);
-    return rel === "" || (!rel.startsWith("..") && !rel.startsWith(sep));
+    return isWithinFolder(this.root, hostPath);
   }
 
   private matchEntry(folder: string, name: string): string {

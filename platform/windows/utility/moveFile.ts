@@ -2,10 +2,11 @@
 // destinations are Windows paths on drive C: or host paths inside the program's home folder;
 // nothing outside those two places is ever touched.
 import { cpSync, lstatSync, realpathSync, renameSync, rmSync, statSync } from "node:fs";
-import { dirname, isAbsolute, relative, resolve } from "node:path";
+import { dirname, isAbsolute, resolve } from "node:path";
 import type { MoveFileCode } from "../../../main/platform/utility";
 import type { Sandbox } from "../sandbox/sandbox";
 import { normalizeWindowsPath } from "../sandbox/windowsPath";
+import { isWithinFolder } from "../../../common/hostPaths/withinFolder";
 
 export const MOVE_OK = 0;
 export const MOVE_FILE_NOT_FOUND = 2;
@@ -22,11 +23,6 @@ interface MovePath {
 }
 
 const WINDOWS_DRIVE = /^([a-zA-Z]):[\\/]/;
-
-function inside(folder: string, path: string): boolean {
-  const rel = relative(folder, path);
-  return rel === "" || (!rel.startsWith("..") && !isAbsolute(rel));
-}
 
 function realFolder(path: string): string {
   try {
@@ -53,6 +49,8 @@ export class MoveFileService {
     if (typeof from === "number") return from;
     const to = this.resolvePath(destination);
     if (typeof to === "number") return to;
+    // Files leave the program's own folders only for the machine, never the other way.
+    if (to.windows === null) return MOVE_ACCESS_DENIED;
     if ((from.windows && this.sandbox.isDenied(from.windows)) || (to.windows && this.sandbox.isDenied(to.windows))) {
       return MOVE_ACCESS_DENIED;
     }
@@ -79,20 +77,20 @@ export class MoveFileService {
     }
     if (!isAbsolute(path) || /^[a-zA-Z]:/.test(path)) return MOVE_INVALID_NAME;
     const host = resolve(path);
-    if (inside(this.sandbox.root, host)) {
+    if (isWithinFolder(this.sandbox.root, host)) {
       try {
         return { host, windows: this.sandbox.paths.toWindowsPath(host) };
       } catch {
         return MOVE_ACCESS_DENIED;
       }
     }
-    return inside(this.homeDir, host) ? { host, windows: null } : MOVE_ACCESS_DENIED;
+    return isWithinFolder(this.homeDir, host) ? { host, windows: null } : MOVE_ACCESS_DENIED;
   }
 
   /** Symbolic links must not lead a move out of the sandbox or the home folder. */
   private allowedFolder(folder: string): boolean {
     const real = realFolder(folder);
-    return inside(realFolder(this.sandbox.root), real) || inside(realFolder(this.homeDir), real);
+    return isWithinFolder(realFolder(this.sandbox.root), real) || isWithinFolder(realFolder(this.homeDir), real);
   }
 }
 

@@ -70,17 +70,27 @@ describe("QV_MoveFile", () => {
     expect(existsSync(join(download, "x.dll"))).toBe(true);
   });
 
+  it("answers 5 for a destination among the program's own files and leaves them alone", () => {
+    writeFileSync(join(home, "userData", "config.json"), "{}");
+    expect(utility.QV_MoveFile(join(download, "x.dll"), join(home, "userData", "config.json"), false)).toBe(5);
+    expect(readFileSync(join(home, "userData", "config.json"), "utf8")).toBe("{}");
+  });
+
   it("answers 5 for a path on the machine's denied list", () => {
     sandbox.updateSettings({ deniedPaths: ["C:\\Windows\\System32\\x.dll"] });
     expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\WINDOWS\\System32\\X.dll", false)).toBe(5);
     expect(existsSync(system32("x.dll"))).toBe(false);
   });
 
-  it("answers 5 when a link in the home folder leads out of it", () => {
+  it("answers 5 when a link leads a move out of the home folder or the drive", () => {
     const outside = mkdtempSync(join(tmpdir(), "ostrel-outside-"));
+    writeFileSync(join(outside, "x.dll"), "MZ");
     symlinkSync(outside, join(download, "out"));
-    expect(utility.QV_MoveFile(join(download, "x.dll"), join(download, "out", "x.dll"), false)).toBe(5);
-    expect(existsSync(join(outside, "x.dll"))).toBe(false);
+    symlinkSync(outside, system32("out"));
+    expect(utility.QV_MoveFile(join(download, "out", "x.dll"), "C:\\Windows\\System32\\x.dll", false)).toBe(5);
+    expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\Windows\\System32\\out\\y.dll", false)).toBe(5);
+    expect(existsSync(join(outside, "x.dll"))).toBe(true);
+    expect(existsSync(join(outside, "y.dll"))).toBe(false);
     rmSync(outside, { recursive: true });
   });
 
