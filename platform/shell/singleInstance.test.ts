@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createServer } from "node:net";
 import { takeInstanceLock } from "./singleInstance";
 
 describe("single-instance lock", () => {
@@ -30,5 +31,14 @@ describe("single-instance lock", () => {
     const lock = await takeInstanceLock(socket, [], () => undefined);
     expect(lock).not.toBeNull();
     lock?.release();
+  });
+
+  it("leaves the lock to a holder that accepts but does not answer", async () => {
+    const socket = join(dir, "instance.sock");
+    const hung = createServer((peer) => peer.resume());
+    await new Promise<void>((done) => hung.listen(socket, done));
+    expect(await takeInstanceLock(socket, ["node"], () => undefined, 100)).toBeNull();
+    expect(statSync(socket).isSocket()).toBe(true);
+    await new Promise((done) => hung.close(done));
   });
 });

@@ -1,6 +1,7 @@
 // One running instance per OSTREL_HOME: a Unix socket in userData (folder 0700, socket 0600).
 // A second start connects, hands over its argv and is told to end; a socket left by a crashed
-// run (nobody answers) is removed and taken over.
+// run (nobody listens) is removed and taken over. A holder that accepts but does not answer
+// still holds the lock.
 import { chmodSync, mkdirSync, unlinkSync } from "node:fs";
 import { createConnection, createServer, type Server, type Socket } from "node:net";
 import { dirname } from "node:path";
@@ -12,7 +13,12 @@ export interface InstanceLock {
 }
 
 /** The lock, or null when another instance holds it (it has then received `argv`). */
-export async function takeInstanceLock(socketPath: string, argv: string[], onSecondInstance: (argv: string[]) => void): Promise<InstanceLock | null> {
+export async function takeInstanceLock(
+  socketPath: string,
+  argv: string[],
+  onSecondInstance: (argv: string[]) => void,
+  answerTimeoutMs = 5000,
+): Promise<InstanceLock | null> {
   mkdirSync(dirname(socketPath), { recursive: true, mode: 0o700 });
   chmodSync(dirname(socketPath), 0o700);
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -26,7 +32,7 @@ export async function takeInstanceLock(socketPath: string, argv: string[], onSec
         },
       };
     }
-    if (await handOver(socketPath, argv)) return null;
+    if ((await handOver(socketPath, argv, answerTimeoutMs)) !== "stale") return null;
     removeSocket(socketPath);
   }
   throw new Error(`single-instance lock: cannot take ${socketPath}`);
@@ -63,16 +69,20 @@ function receive(socket: Socket, onSecondInstance: (argv: string[]) => void): vo
   socket.on("error", () => undefined);
 }
 
-/** true: a running instance took the argv. false: nobody answers (stale socket). */
-function handOver(socketPath: string, argv: string[]): Promise<boolean> {
+/** taken: the holder took the argv; unanswered: a holder listens but did not answer; stale: nobody listens. */
+function handOver(socketPath: string, argv: string[], answerTimeoutMs: number): Promise<"taken" | "unanswered" | "stale"> {
   return new Promise((done) => {
     const socket = createConnection(socketPath);
+    let connected = false;
     let answer = "";
     socket.setEncoding("utf8");
-    socket.setTimeout(5000, () => socket.destroy());
-    socket.on("connect", () => socket.write(`${JSON.stringify(argv)}\n`));
+    socket.setTimeout(answerTimeoutMs, () => socket.destroy());
+    socket.on("connect", () => {
+      connected = true;
+      socket.write(`${JSON.stringify(argv)}\n`);
+    });
     socket.on("data", (chunk: string) => (answer += chunk));
-    socket.on("close", () => done(answer.startsWith("ok")));
+    socket.on("close", () => done(answer.startsWith("ok") ? "taken" : connected ? "unanswered" : "stale"));
     socket.on("error", () => undefined);
   });
 }
