@@ -13,7 +13,7 @@ import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSet
 import { createDownloadHandlers } from "./download";
 import { createScanEngineHost } from "./engine";
 import { createPathKind, registerIpc } from "./ipc";
-import { consoleLog, hostLog } from "./log/log";
+import { consoleLog, hostLog, useLogFile } from "./log/log";
 import { createRepairHandlers } from "./repair";
 import { createScheduleHost } from "./schedule";
 import { createSigning } from "./signing";
@@ -62,6 +62,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const config = loadAppConfig(environment, {}, endpoints);
   if (config.env === "dev" && !endpoints.dev) consoleLog.warn("未设置地址文件（OSTREL_ENDPOINTS），开发环境使用占位地址");
   const folders = hostFolders({ config, getPath: (name) => shell.getPath(name), environment, programDataFallback: sandbox.paths.toHostPath("C:\\ProgramData") });
+  if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
