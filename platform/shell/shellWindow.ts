@@ -159,11 +159,12 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
 
   loadLocal(page: LocalPage, hashRoute: string): Promise<void> {
     const route = hashRoute.startsWith("/") ? hashRoute : `/${hashRoute}`;
-    return this.load(`${this.host.server.origin}/${page}/index.html#${route}`);
+    return this.loadURL(`${this.host.server.origin}/${page}/index.html#${route}`);
   }
 
   async loadURL(url: string): Promise<void> {
     const { context } = await this.opened;
+    // A bridge window's channel belongs to the origin of the first page it loads.
     if (this.role === "bridge" && this.origin === null) {
       this.origin = originOf(url);
       if (this.origin) await this.installScript(context, this.origin);
