@@ -14,6 +14,8 @@ export interface ProgramRunOptions {
   /** Extra environment variables (how paths reach PowerShell: never inside its script text). */
   env?: Record<string, string>;
   timeoutMs?: number;
+  /** Text for the program's standard input, closed after it (how 7-Zip gets the archive password). */
+  input?: string;
 }
 
 /** The programs the host knows by role; the runner maps each to its executable. */

@@ -53,19 +53,10 @@ export async function extractArchive(deps: ExtractDeps, archive: string, folder:
   await mkdir(folder, { recursive: true });
   if (!isArchivePath(archive)) return { state: true, fileDir: "", filePath: [{ size: 0, path: archive, name: "" }] };
   const output = resolve(folder);
-  const run = await deps.programs.run("7z", [
-    "x",
-    "-y",
-    `-p${deps.archivePassword}`,
-    `-o${output}`,
-    "-r",
-    "-bb1",
-    "-bso1",
-    "-bsp0",
-    "--",
-    archive,
-    ...(pick ? [pick] : []),
-  ]);
+  // 7-Zip asks for the password of an enciphered archive on its input, away from its command line.
+  const run = await deps.programs.run("7z", ["x", "-y", `-o${output}`, "-r", "-bb1", "-bso1", "-bsp0", "--", archive, ...(pick ? [pick] : [])], {
+    input: `${deps.archivePassword}\n`,
+  });
   if (run.exitCode !== 0) {
     hostLog.error("解压失败：", run.startError ?? `exit ${String(run.exitCode)}`);
     return { state: false, fileDir: output, filePath: [] };

@@ -221,11 +221,13 @@ describe("dllRegistration", () => {
 });
 
 describe("extractArchive", () => {
-  it("passes names after -- and keeps only reported entries inside the output folder", async () => {
+  it("passes names after -- and the password on the input, and keeps only reported entries inside the output folder", async () => {
     const calls: string[][] = [];
+    const inputs: (string | undefined)[] = [];
     const programs: ProgramRunner = {
-      run: async (_program, args) => {
+      run: async (_program, args, options) => {
         calls.push(args);
+        inputs.push(options?.input);
         const out = args.find((a) => a.startsWith("-o"))!.slice(2);
         mkdirSync(join(out, "x64"), { recursive: true });
         writeFileSync(join(out, "x64", "a.dll"), "12345");
@@ -238,5 +240,8 @@ describe("extractArchive", () => {
     expect(result).toEqual({ state: true, fileDir: folder, filePath: [{ size: 5, name: "x64/a.dll", path: join(folder, "x64", "a.dll") }] });
     const args = calls[0];
     expect(args.slice(args.indexOf("--"))).toEqual(["--", "/dl/-rf.zip", "a.dll"]);
+    // The password goes to 7-Zip's input, never onto its command line.
+    expect(args.some((arg) => arg.includes("pw"))).toBe(false);
+    expect(inputs).toEqual(["pw\n"]);
   });
 });

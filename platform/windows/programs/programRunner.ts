@@ -1,6 +1,6 @@
 // The outside programs of the sandboxed machine as real child processes with argument arrays:
 // real 7-Zip, and stand-in processes for regsvr32, PowerShell, explorer, the driver installer
-// and installers. Command lines are never logged (7-Zip's carries the archive password).
+// and installers.
 import { spawn } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
@@ -33,9 +33,14 @@ function spawnAndWait(command: Command, options: ProgramRunOptions): Promise<Pro
     const child = spawn(command.executable, command.args, {
       cwd: options.cwd,
       env: { ...process.env, ...command.env, ...options.env },
-      stdio: ["ignore", "pipe", "pipe", "pipe"],
+      stdio: [options.input === undefined ? "ignore" : "pipe", "pipe", "pipe", "pipe"],
       windowsHide: true,
     });
+    if (options.input !== undefined) {
+      // A program that ends without reading its input is no error of ours.
+      child.stdin?.on("error", () => undefined);
+      child.stdin?.end(options.input);
+    }
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
     const reported: Buffer[] = [];
