@@ -57,7 +57,8 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private readonly events = new EventEmitter();
   private readonly queue = new HostMessageQueue<HostMessage>();
   private readonly children = new Set<ShellWindowImpl>();
-  private readonly opened: Promise<Opened>;
+  private opened: Promise<Opened>;
+  private creatingPage = false;
   private page: Page | null = null;
   private socket: WebSocket | null = null;
   private origin: string | null;
@@ -95,12 +96,20 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
 
   private async open(): Promise<Opened> {
     const context = await this.host.browser.newContext({ viewport: null });
-    const page = await context.newPage();
+    context.on("page", (popup) => {
+      if (!this.creatingPage && popup !== this.page) void this.handOverPopup(popup);
+    });
+    const opened = await this.attachPage(context);
+    if (this.origin) await this.installScript(context, this.origin);
+    return opened;
+  }
+
+  /** The window's page in its context, with the shell's listeners on it. */
+  private async attachPage(context: BrowserContext): Promise<Opened> {
+    this.creatingPage = true;
+    const page = await context.newPage().finally(() => (this.creatingPage = false));
     const cdp = await context.newCDPSession(page);
     const { windowId } = await cdp.send("Browser.getWindowForTarget").catch(() => ({ windowId: null as number | null }));
-    context.on("page", (popup) => {
-      if (popup !== page) void this.handOverPopup(popup);
-    });
     page.on("load", () => {
       this.emit("did-finish-load");
       if (!this.shownOnce) {
@@ -119,12 +128,24 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
       newDocument = false;
       this.emit("did-navigate", frame.url());
     });
-    page.on("close", () => this.destroy());
+    page.on("close", () => this.pageClosedOutside(page));
     this.page = page;
     const opened = { context, page, cdp, windowId };
     this.applyGeometry(opened);
-    if (this.origin) await this.installScript(context, this.origin);
     return opened;
+  }
+
+  /** The person closed the browser window: a close as any other; a prevented one gets the page back. */
+  private pageClosedOutside(page: Page): void {
+    if (this.destroyed || page !== this.page) return;
+    const url = page.url();
+    if (this.closeAllowed()) return this.destroy();
+    if (this.destroyed) return;
+    this.pageGone();
+    this.opened = this.opened.then(({ context }) => this.attachPage(context));
+    void this.opened
+      .then(() => (url && url !== "about:blank" ? this.load(url) : undefined))
+      .catch((error) => console.error(`shell: window "${this.name}" could not reopen:`, errorText(error)));
   }
 
   /** The page asked for a new window: the host decides; the shell never keeps it open. */
@@ -312,6 +333,11 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
 
   close(): void {
     if (this.destroyed) return;
+    if (this.closeAllowed()) this.destroy();
+  }
+
+  /** Asks the "close" listeners; false when one of them prevented it. */
+  private closeAllowed(): boolean {
     let prevented = false;
     const event: CloseEvent = {
       preventDefault: () => {
@@ -319,7 +345,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
       },
     };
     this.emit("close", event);
-    if (!prevented) this.destroy();
+    return !prevented;
   }
 
   destroy(): void {
