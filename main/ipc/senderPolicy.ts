@@ -4,6 +4,7 @@
 import type { MethodAccess } from "../../common/ipc/contract";
 import { ipcMethods, type IpcMethodName } from "../../common/ipc/methods";
 import type { MessageSender } from "../platform/shell";
+import { originOf } from "../../common/web/originOf";
 
 export interface SenderPolicyOptions {
   /** BASE_URL of the current endpoints: the origin the login page must come from. */
@@ -17,14 +18,6 @@ function grantsOf(sender: MessageSender): MethodAccess[] {
   return role === "local" ? ["local"] : [];
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === "null" ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
 
 export function createSenderPolicy(options: SenderPolicyOptions) {
   return function mayCall(method: IpcMethodName, sender: MessageSender): boolean {

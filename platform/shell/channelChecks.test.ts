@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hostMatches, newWindowSecret, originMatches, originOf, secretMatches } from "./channelChecks";
+import { hostMatches, newWindowSecret, originMatches, secretMatches } from "./channelChecks";
 
 describe("channel checks", () => {
   it("makes a different long secret for every window", () => {
@@ -36,11 +36,4 @@ describe("channel checks", () => {
     expect(originMatches(allowed, header)).toBe(expected);
   });
 
-  it.each([
-    ["https://a.example.com/login?x=1#h", "https://a.example.com"],
-    ["data:text/html,hi", null],
-    ["not a url", null],
-  ])("reads the origin of %s", (url, origin) => {
-    expect(originOf(url)).toBe(origin);
-  });
 });

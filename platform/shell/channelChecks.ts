@@ -23,11 +23,3 @@ export function originMatches(allowedOrigin: string | null, originHeader: string
   return allowedOrigin !== null && originHeader !== undefined && originHeader === allowedOrigin;
 }
 
-export function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
-}

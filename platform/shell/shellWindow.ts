@@ -13,7 +13,8 @@ import type {
   WindowOptions,
   WindowRole,
 } from "../../main/platform/shell";
-import { newWindowSecret, originOf } from "./channelChecks";
+import { originOf } from "../../common/web/originOf";
+import { newWindowSecret } from "./channelChecks";
 import { HostMessageQueue } from "./hostMessageQueue";
 import { buildPageScript } from "./pageScript";
 import type { ChannelEndpoint, PageServer } from "./pageServer";
@@ -187,7 +188,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     const { context } = await this.opened;
     // A bridge window's channel belongs to the origin of the first page it loads.
     if (this.role === "bridge" && this.origin === null) {
-      this.origin = originOf(url);
+      this.origin = originOf(url) ?? null;
       if (this.origin) await this.installScript(context, this.origin);
     }
     return this.load(url);

@@ -1,0 +1,14 @@
+import { describe, expect, it } from "vitest";
+import { originOf } from "./originOf";
+
+describe("originOf", () => {
+  it.each([
+    ["https://a.example.com/login?x=1#h", "https://a.example.com"],
+    ["http://127.0.0.1:8080/x", "http://127.0.0.1:8080"],
+    ["data:text/html,hi", undefined],
+    ["file:///C:/x.html", undefined],
+    ["not a url", undefined],
+  ])("reads the origin of %s", (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+});
