@@ -134,6 +134,37 @@ describe("module page scan", () => {
     expect(host.engineCalls("startSearch")).toHaveLength(2);
   });
 
+  it.each([
+    [
+      "a double click on 重新扫描",
+      async () => {
+        const { wrapper } = await scanRows([missingRow("old.dll")]);
+        const link = wrapper.find("[data-rescan]");
+        void link.trigger("click");
+        void link.trigger("click");
+      },
+      2,
+    ],
+    [
+      "a click during the autoRun start",
+      async () => {
+        const { wrapper } = await mountMainWindowAt("/systemDll?autoRun=1");
+        void wrapper.find("[data-rescan]").trigger("click");
+      },
+      1,
+    ],
+  ] as const)("starts one scan on %s, and that scan ends", async (_case, startTwice, searches) => {
+    await startTwice();
+    await flushPromises();
+    expect(host.engineCalls("startSearch")).toHaveLength(searches);
+    host.produce([missingRow("new.dll")], 100, true);
+    await pollOnce();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(useSystemDllStore().scanType).toBe("scanComplete");
+    expect(useTotalDllStore().systemDllData.list.map((row) => row.name)).toEqual(["new.dll"]);
+    expect(host.tasking.at(-1)).toBe(false);
+  });
+
   it("starts the DirectX search with its own start command and an autoRun only when idle", async () => {
     const { router } = await openPage("/directX?autoRun=1");
     expect(host.engineCalls("gameRepairScan")).toHaveLength(1);
@@ -219,20 +250,28 @@ describe("module page repair", () => {
     expect(group.total).toBe(1);
   });
 
-  it("ends a job whose row has left the group and still ends the run", async () => {
+  it.each([
+    ["repaired", 2, ["one.dll"], { repairSuccess: 1, repairFail: 0 }, 0, [1, 0]],
+    ["not downloaded", 4, [], { repairSuccess: 0, repairFail: 1 }, 1, [1, 1]],
+  ] as const)("books a job whose row has left the group (%s) on the page and still ends the run", async (_case, status, repaired, booked, problems, badges) => {
     const { wrapper } = await scanRows([missingRow("one.dll")]);
     await wrapper.find("[data-row-option] button").trigger("click");
     await flushPromises();
     const task = host.downloadsStarted()[0];
-    resetInPlace(useTotalDllStore().systemDllData, createResultGroup());
-    host.report(task, 2);
+    const group = useTotalDllStore().systemDllData;
+    resetInPlace(group, createResultGroup());
+    host.report(task, status);
     await flushPromises();
-    expect(host.repairs()).toEqual([]);
+    expect(host.repairs().map((request) => request.name)).toEqual(repaired);
+    expect(useSystemDllStore().scanStateData).toMatchObject({ repairTotal: 1, ...booked, progress: 100 });
+    expect([group.repairTotal, group.repairSuccess, group.repairFail, group.total, group.selectNum]).toEqual([0, 0, 0, 0, 0]);
+    expect(useScanStatisticsStore().errorNumData.systemDll).toBe(problems);
+    expect(host.badges()).toEqual(badges);
     expect(host.tasking).toEqual([true, false, true, false]);
     expect(wrapper.findComponent({ name: "ScanStatusBar" }).props("singleRepair")).toEqual({ status: false, progress: 0 });
   });
 
-  it("counts tasking across runs: a scan and a repair running together write true once and false once", async () => {
+  it("each start writes tasking true, and only the end of the last run writes false", async () => {
     const { wrapper, router } = await scanRows([missingRow("one.dll")]);
     await wrapper.find("[data-row-option] button").trigger("click");
     await flushPromises();
@@ -240,11 +279,11 @@ describe("module page repair", () => {
     await flushPromises();
     host.report(host.downloadsStarted()[0], 2);
     await flushPromises();
-    expect(host.tasking).toEqual([true, false, true]);
+    expect(host.tasking).toEqual([true, false, true, true]);
     host.produce([], 100, true);
     await pollOnce();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(host.tasking).toEqual([true, false, true, false]);
+    expect(host.tasking).toEqual([true, false, true, true, false]);
   });
 });
 
@@ -272,6 +311,38 @@ describe("downloads of present files", () => {
     expect(useWindowStore().toastOptions).toEqual({ visible: true, message: "b.dll下载失败！", type: "normal" });
   });
 
+  it.each([
+    [
+      "the download folder cannot be read",
+      () => {
+        host.setDownloadDirReadable(false);
+        return () => host.setDownloadDirReadable(true);
+      },
+    ],
+    [
+      "the download cannot be sent to the host",
+      () => {
+        const send = window.ipcRenderer.send;
+        window.ipcRenderer.send = () => {
+          throw new Error("通道已关闭");
+        };
+        return () => (window.ipcRenderer.send = send);
+      },
+    ],
+  ])("leaves a row downloadable and says so when %s, taking no download place", async (_case, breakHost) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { wrapper } = await scanRows(["a.dll", "b.dll", "c.dll", "d.dll"].map(presentRow));
+    const cells = () => wrapper.findAll("[data-row-option]").map((cell) => cell.text());
+    const restoreHost = breakHost();
+    await wrapper.find("[data-row-option] button").trigger("click");
+    expect(cells()).toEqual(["下载", "下载", "下载", "下载"]);
+    expect(useWindowStore().toastOptions).toEqual({ visible: true, message: "a.dll下载失败！", type: "normal" });
+
+    restoreHost();
+    for (const index of [1, 1, 1]) await wrapper.findAll("[data-row-option] button")[index].trigger("click");
+    expect(cells()).toEqual(["下载", "下载中", "下载中", "下载中"]);
+  });
+
   it("shows a downloaded file, or says it is gone", async () => {
     const { wrapper } = await scanRows([presentRow("a.dll")]);
     await wrapper.find("[data-row-option] button").trigger("click");
@@ -290,6 +361,31 @@ describe("downloads of present files", () => {
 });
 
 describe("module page navigation", () => {
+  it("refuses 返回 while a one-row repair runs, and books that repair", async () => {
+    const { wrapper } = await scanRows([missingRow("a.dll"), missingRow("b.dll")]);
+    const store = useSystemDllStore();
+    const group = useTotalDllStore().systemDllData;
+    await wrapper.findAll("[data-row-check] input")[1].setValue(false);
+    await wrapper.find(".scan-status-bar .action").trigger("click");
+    await flushPromises();
+    host.report(host.downloadsStarted()[0], 2);
+    await flushPromises();
+    expect(store.scanType).toBe("repairComplete");
+
+    await wrapper.find("[data-row-option] button").trigger("click");
+    await flushPromises();
+    await wrapper.find(".scan-status-bar .action").trigger("click");
+    expect([store.step, group.list.map((row) => row.name)]).toEqual([2, ["b.dll", "a.dll"]]);
+
+    host.report(host.downloadsStarted()[1], 2);
+    await flushPromises();
+    expect(group.list.map((row) => row.state)).toEqual([3, 3]);
+    expect([group.total, useScanStatisticsStore().errorNumData.systemDll]).toEqual([0, 0]);
+    expect(host.badges()).toEqual([2, 1, 0]);
+    expect(store.scanType).toBe("scanComplete");
+  });
+
+
   it("goes back to the introduction after a repair and scans again from its button", async () => {
     const { wrapper } = await scanRows([missingRow("a.dll")]);
     await wrapper.find(".scan-status-bar .action").trigger("click");

@@ -34,6 +34,7 @@ export function installFakeModuleHost() {
   const settings: unknown[] = [];
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let missingPaths = new Set<string>();
+  let downloadDirReadable = true;
   const ipc = installFakePageIpc((message: ProcessMessage) => {
     const data = message.data as Record<string, unknown> | undefined;
     switch (message.method) {
@@ -45,6 +46,7 @@ export function installFakeModuleHost() {
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
+        if (!downloadDirReadable) throw new Error("下载目录不可读");
         return DOWNLOADS;
       case "dllRepair":
         return { ...(data as RepairRequest), childrenArr: [], errorMsg: "", ...repairAnswer(data as RepairRequest) };
@@ -87,6 +89,10 @@ export function installFakeModuleHost() {
     },
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
+    },
+    /** Whether the host can answer the download folder. */
+    setDownloadDirReadable(readable: boolean) {
+      downloadDirReadable = readable;
     },
     fileGone(path: string) {
       missingPaths = new Set([...missingPaths, path]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildScanItem } from "../../shell/records/scanItem";
 import { joinPath, linkFileName, savedFileName } from "./fileNames";
-import { showsCheckBox, splitName } from "./moduleTableView";
+import { isWholeState, showsCheckBox, splitName } from "./moduleTableView";
 
 describe("file names of a module page's downloads", () => {
   it.each([
@@ -40,6 +40,17 @@ describe("module table cells", () => {
     ["a.dll", "", "a.dll"],
   ])("splits %s before its last 7 characters", (name, head, tail) => {
     expect(splitName(name)).toEqual({ head, tail });
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+    [3, true],
+    [4, false],
+    [5, true],
+  ] as const)("row state %i is shown as whole (完整): %s", (state, whole) => {
+    expect(isWholeState(state)).toBe(whole);
   });
 
   it.each([

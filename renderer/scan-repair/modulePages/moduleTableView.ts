@@ -25,14 +25,14 @@ export function splitName(name: string): { head: string; tail: string } {
   return { head: name.slice(0, cut), tail: name.slice(cut) };
 }
 
-/** Check boxes are shown while results are shown or repaired, for rows that are still problems. */
-export function showsCheckBox(phase: ScanPhase, row: ScanItem): boolean {
-  const phaseShows = phase === "scanComplete" || phase === "repairing";
-  return phaseShows && row.state !== ScanItemState.present && row.state !== ScanItemState.repaired && row.state !== ScanItemState.restartNeeded;
-}
-
+/** The state column: "完整" for a present, repaired or restart-pending file, "缺失" for the others. */
 export function isWholeState(state: ScanItem["state"]): boolean {
   return state === ScanItemState.present || state === ScanItemState.repaired || state === ScanItemState.restartNeeded;
+}
+
+/** Check boxes are shown while results are shown or repaired, for rows that are still problems. */
+export function showsCheckBox(phase: ScanPhase, row: ScanItem): boolean {
+  return (phase === "scanComplete" || phase === "repairing") && !isWholeState(row.state);
 }
 
 export type OptionHeader =

@@ -1,6 +1,6 @@
 import type { DownloadTask } from "../../../common/repair/types";
 import { useDownloadTasks } from "../../shell/downloads";
-import { getDownloadDir, invokeMain, ProcessMethodNames } from "../../shell/ipc";
+import { getDownloadDir, revealInFolder } from "../../shell/ipc";
 import { ScanItemState, type ScanItem } from "../../shell/records/scanItem";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { useWindowStore } from "../../shell/stores/window";
@@ -21,6 +21,11 @@ export function useGeneralDownload(settings: ModulePageSettings) {
   const rowOf = (id: DownloadTask["id"]) => group.list.find((row) => row.id === id);
   const canStartDownload = () => tracker.downLoadMap.size < GENERAL_DOWNLOAD_LIMIT;
 
+  function failDownload(row: ScanItem): void {
+    Object.assign(row.download, { progress: 0, status: 0 });
+    toast(`${row.name}下载失败！`);
+  }
+
   function onProgress(message: DownloadTask): void {
     const row = rowOf(message.id);
     if (row === undefined) return;
@@ -28,23 +33,31 @@ export function useGeneralDownload(settings: ModulePageSettings) {
       if (message.progress > row.download.progress) row.download.progress = message.progress;
     } else if (message.status === 2) {
       row.download = { progress: 100, status: 2, filePath: message.outPutUrl };
+    } else if (message.status === 4) {
+      failDownload(row);
     } else {
       Object.assign(row.download, { progress: 0, status: 0 });
-      if (message.status === 4) toast(`${row.name}下载失败！`);
     }
   }
 
+  /** A start that fails before the host has the task leaves the row downloadable and says so. */
   function generalDownload(row: ScanItem): void {
     if (!canStartDownload() || row.state !== ScanItemState.present || row.download.status !== 0) return;
-    Object.assign(row.download, { status: 1, progress: 1 });
-    const target = joinPath(getDownloadDir(), settings.key, savedFileName(row.name, row.downloadLink, row.id));
-    tracker.initDownload({ id: row.id, tabId: settings.key, downloadUrl: row.downloadLink, outPutUrl: target }, onProgress, true);
+    try {
+      const target = joinPath(getDownloadDir(), settings.key, savedFileName(row.name, row.downloadLink, row.id));
+      Object.assign(row.download, { status: 1, progress: 1 });
+      tracker.initDownload({ id: row.id, tabId: settings.key, downloadUrl: row.downloadLink, outPutUrl: target }, onProgress, true);
+    } catch (error) {
+      console.error("下载启动失败：", error);
+      tracker.downLoadMap.delete(row.id);
+      failDownload(row);
+    }
   }
 
   /** The host refuses a path that no longer exists. */
   async function viewDownloadedFile(row: ScanItem): Promise<void> {
     try {
-      await invokeMain(ProcessMethodNames.openItemInFolder, row.download.filePath);
+      await revealInFolder(row.download.filePath);
     } catch {
       toast("文件不存在！");
     }

@@ -5,7 +5,7 @@ import { useDownloadTasks } from "../../shell/downloads";
 import { getAppPath, logUserAction, repairDll } from "../../shell/ipc";
 import { ScanItemState, targetPathList, type ScanItem } from "../../shell/records/scanItem";
 import { canStartRun } from "../../shell/records/scanPhase";
-import { createSingleRepairState } from "../../shell/records/scanProgress";
+import { createSingleRepairState, type ScanProgress } from "../../shell/records/scanProgress";
 import { createRepairQueue } from "../../shell/scan";
 import { countResolvedProblem } from "../../shell/stores/problemCounts";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -16,16 +16,18 @@ import { joinPath, linkFileName } from "./fileNames";
 import type { ModulePageSettings } from "./modulePageSettings";
 
 // The repairs of a module page: one row at a time, each downloaded on the page's repair
-// channel and handed to the host's repair. Every job ends, whatever its outcome, and the run
-// ends when the queue is empty.
+// channel and handed to the host's repair. Every job ends and is booked, whatever its outcome,
+// also when its row has left the group meanwhile; the run ends when the queue is empty.
 
 /** What a job reads of its download's final message. */
 type FinalMessage = Pick<DownloadTask, "status" | "outPutUrl"> & { type?: unknown };
 
 interface DllRepairJob {
-  rowId: string;
+  row: ScanItem;
   oneRow: boolean;
 }
+
+type RepairCounters = Pick<ScanProgress, "repairTotal" | "repairSuccess" | "repairFail">;
 
 const repairableStates: readonly ScanItem["state"][] = [ScanItemState.found, ScanItemState.failed];
 const isRepairable = (row: ScanItem) => repairableStates.includes(row.state);
@@ -38,30 +40,33 @@ export function useModuleRepair(settings: ModulePageSettings) {
   const tracker = useDownloadTasks(settings.repairChannel);
   const singleRepair = reactive(createSingleRepairState());
   const queue = createRepairQueue<DllRepairJob>(runDllJob);
+  /** From a run's start until its rows are queued. */
+  let startingRun = false;
 
-  const rowOf = (id: DownloadTask["id"]) => group.list.find((row) => row.id === id);
+  const inGroup = (row: ScanItem) => group.list.includes(row);
+  /** The page's counters always; the group's only while the row is still in it. */
+  const countersOf = (row: ScanItem): RepairCounters[] => (inGroup(row) ? [store.scanStateData, group] : [store.scanStateData]);
 
   function resetRepairCounters(): void {
     Object.assign(store.scanStateData, { repairTotal: 0, repairSuccess: 0, repairFail: 0, progress: 0 });
     Object.assign(group, { repairTotal: 0, repairSuccess: 0, repairFail: 0 });
   }
 
-  function countQueued(amount: number): void {
-    group.repairTotal += amount;
-    store.scanStateData.repairTotal += amount;
+  function countQueued(row: ScanItem, amount: number): void {
+    for (const counters of countersOf(row)) counters.repairTotal += amount;
   }
 
   function bookFailure(row: ScanItem, errorMsg: string): void {
-    store.scanStateData.repairFail += 1;
-    group.repairFail += 1;
+    for (const counters of countersOf(row)) counters.repairFail += 1;
     row.state = ScanItemState.failed;
     row.errorMsg = errorMsg;
   }
 
   function bookSuccess(row: ScanItem, result: RepairResult): void {
-    store.scanStateData.repairSuccess += 1;
-    group.repairSuccess += 1;
-    countResolvedProblem({ group, counts, module: settings.key }, row.selected);
+    // A row that has left the group is no longer among its problems, but still among the module's.
+    const problems = inGroup(row) ? group : { total: 0, selectNum: 0 };
+    for (const counters of countersOf(row)) counters.repairSuccess += 1;
+    countResolvedProblem({ group: problems, counts, module: settings.key }, row.selected);
     row.selected = false;
     row.state = result.status === 4 ? ScanItemState.restartNeeded : ScanItemState.repaired;
   }
@@ -81,27 +86,24 @@ export function useModuleRepair(settings: ModulePageSettings) {
     } catch (error) {
       console.error("修复请求失败：", error);
     }
-    if (rowOf(row.id) !== row) return;
     if (result?.status === 2 || result?.status === 4) bookSuccess(row, result);
     else bookFailure(row, result?.errorMsg || RepairErrorCode[1000]);
   }
 
-  /** The outcome of a job's final download message on its row; false when the row has left the group. */
-  async function bookOutcome(id: string, message: FinalMessage): Promise<boolean> {
-    const row = rowOf(id);
-    if (row === undefined) return false;
+  /** The outcome of a job's final download message on its row. */
+  async function bookOutcome(row: ScanItem, message: FinalMessage): Promise<void> {
     if (message.status === 2) await repairDownloaded(row, message);
     else if (message.status === 3) {
       row.state = ScanItemState.found;
-      countQueued(-1);
+      countQueued(row, -1);
     } else bookFailure(row, RepairErrorCode[1001]);
-    return rowOf(id) === row;
   }
 
-  function updateProgress(): void {
+  /** The page's progress; the group's status only while the job's row is still in it. */
+  function updateProgress(row: ScanItem): void {
     const { repairTotal, repairSuccess, repairFail } = store.scanStateData;
     store.scanStateData.progress = repairTotal > 0 ? Math.round(((repairFail + repairSuccess) / repairTotal) * 100) : 0;
-    if (group.repairTotal === group.repairFail + group.repairSuccess) {
+    if (inGroup(row) && group.repairTotal === group.repairFail + group.repairSuccess) {
       group.status = store.scanType === "repairing" ? "repairComplete" : "scanComplete";
     }
   }
@@ -115,19 +117,18 @@ export function useModuleRepair(settings: ModulePageSettings) {
     singleRepair.progress = progress >= 90 ? 90 : Math.max(progress, singleRepair.progress);
   }
 
-  function runDllJob({ rowId, oneRow }: DllRepairJob): Promise<void> {
+  function runDllJob({ row, oneRow }: DllRepairJob): Promise<void> {
     return new Promise<void>((jobEnded) => {
       const finish = async (message: FinalMessage) => {
         try {
-          if (await bookOutcome(rowId, message)) updateProgress();
+          await bookOutcome(row, message);
+          updateProgress(row);
         } finally {
           if (oneRow) endOneRowRepair();
           jobEnded();
         }
       };
-      const row = rowOf(rowId);
       try {
-        if (row === undefined) throw new Error("修复行已不在列表中");
         const target = joinPath(getAppPath("userData"), "Download", settings.key, linkFileName(row.downloadLink, row.id));
         const task = tracker.initDownload({ id: row.id, type: settings.key, downloadUrl: row.downloadLink, outPutUrl: target }, (message) => {
           if (message.status === 1) {
@@ -154,8 +155,10 @@ export function useModuleRepair(settings: ModulePageSettings) {
 
   /** Queues the rows once "tasking" is stored; the run ends when the queue runs empty. */
   async function startRun(rows: ScanItem[], oneRow: boolean): Promise<void> {
+    startingRun = true;
     await tasking.beginRun();
-    for (const row of rows) queue.add(row.id, { rowId: row.id, oneRow });
+    startingRun = false;
+    for (const row of rows) queue.add(row.id, { row, oneRow });
     await queue.whenIdle();
     endRepairRun();
   }
@@ -169,8 +172,10 @@ export function useModuleRepair(settings: ModulePageSettings) {
     store.scanType = "repairing";
     group.status = "repairing";
     const rows = group.list.filter((row) => row.selected && isRepairable(row));
-    for (const row of rows) row.state = ScanItemState.repairing;
-    countQueued(rows.length);
+    for (const row of rows) {
+      row.state = ScanItemState.repairing;
+      countQueued(row, 1);
+    }
     await startRun(rows, false);
   }
 
@@ -182,10 +187,10 @@ export function useModuleRepair(settings: ModulePageSettings) {
     if (queueWasIdle) resetRepairCounters();
     Object.assign(singleRepair, { status: true, progress: 0 });
     row.state = ScanItemState.repairing;
-    countQueued(1);
+    countQueued(row, 1);
     if (queueWasIdle) await startRun([row], true);
-    else queue.add(row.id, { rowId: row.id, oneRow: true });
+    else queue.add(row.id, { row, oneRow: true });
   }
 
-  return { singleRepair, repairAll, repairOneDll, canRepairOneRow, isRepairing: () => queue.size > 0 };
+  return { singleRepair, repairAll, repairOneDll, canRepairOneRow, isRepairing: () => startingRun || queue.size > 0 };
 }

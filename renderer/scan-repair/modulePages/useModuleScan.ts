@@ -42,6 +42,8 @@ export function useModuleScan(settings: ModulePageSettings) {
   const session = ScanSession(settings.key);
   const replies = createPollReplyQueue<ScanPollReply>(handleReply);
   let currentRun: PageScanRun | undefined;
+  /** From a start's first line until its phase is "scanning": a second start is refused. */
+  let starting = false;
 
   const isCurrent = (run: PageScanRun) => run === currentRun && !run.endScheduled;
 
@@ -107,8 +109,10 @@ export function useModuleScan(settings: ModulePageSettings) {
     if (reply.end !== undefined || meetsCancel()) scheduleEnd(run);
   }
 
-  /** Starts a scan; resolves once "tasking" is written and the engine start was asked for. */
+  /** Starts a scan, unless one is starting; resolves once "tasking" is written and the engine start was asked for. */
   async function executeScan(): Promise<void> {
+    if (starting) return;
+    starting = true;
     if (store.step === 1) store.step = 2;
     counts[settings.key] = 0;
     resetInPlace(store.scanStateData, createScanProgress(settings.sampleText));
@@ -121,6 +125,7 @@ export function useModuleScan(settings: ModulePageSettings) {
     await tasking.beginRun();
     store.scanType = "scanning";
     group.status = "scanning";
+    starting = false;
     try {
       await session.startScan("", (reply) => {
         if (isCurrent(run)) replies.push(reply);

@@ -2,7 +2,8 @@ import { defineStore } from "pinia";
 import { readWriteSetting } from "../../shell/ipc";
 
 // Store key "tasking" is true while any run of the main window's page goes on: the runs are
-// counted, true is written on the first and false when the last ends.
+// counted, every start writes true (so a run reasserts it after a direct write of false) and
+// the end of the last writes false.
 
 async function writeTasking(value: boolean): Promise<void> {
   try {
@@ -15,10 +16,10 @@ async function writeTasking(value: boolean): Promise<void> {
 export const useTaskingRuns = defineStore("taskingRuns", () => {
   let running = 0;
 
-  /** Counts a run; resolves once the host has stored true when it is the first. */
+  /** Counts a run; resolves once the host has stored true. */
   async function beginRun(): Promise<void> {
     running += 1;
-    if (running === 1) await writeTasking(true);
+    await writeTasking(true);
   }
 
   /** Ends one counted run; the last one writes false without waiting. */

@@ -141,14 +141,14 @@ describe("the title bar", () => {
   });
 
   it.each([
-    [false, "openWindow"],
-    [true, "corvaneLogin"],
-  ])("with nobody logged in and isCorvane %s the avatar sends %s", async (isCorvane, method) => {
-    const { wrapper, host } = await mountFrame(Header, { settings: { network: true, isCorvane }, urls: { login: "/login" } });
+    [false, "/login", ["openWindow"]],
+    [true, "/login", ["corvaneLogin"]],
+    [false, "", []],
+  ])("with nobody logged in, isCorvane %s and the login path %j the avatar sends %j", async (isCorvane, login, methods) => {
+    const { wrapper, host } = await mountFrame(Header, { settings: { network: true, isCorvane }, urls: { login } });
     await wrapper.find("[data-avatar]").trigger("click");
     await flushPromises();
-    expect(host.callsOf("openWindow").length + host.callsOf("corvaneLogin").length).toBe(1);
-    expect(host.callsOf(method)).toHaveLength(1);
+    expect([...host.callsOf("openWindow"), ...host.callsOf("corvaneLogin")].map((call) => call.message.method)).toEqual(methods);
   });
 
   it("stops the avatar click while the network is down", async () => {
@@ -157,6 +157,33 @@ describe("the title bar", () => {
     await flushPromises();
     expect(host.callsOf("openWindow")).toHaveLength(0);
     expect(host.callsOf("getUrl")).toHaveLength(0);
+  });
+});
+
+describe("the update check", () => {
+  type Wrapper = Awaited<ReturnType<typeof mountFrame>>["wrapper"];
+  const places: Record<string, [Component, (wrapper: Wrapper) => Promise<void>]> = {
+    "the title bar's menu": [
+      Header,
+      async (wrapper) => {
+        await wrapper.find("[data-menu]").trigger("click");
+        await wrapper.findAll("[data-menu-item]").find((item) => item.text() === "检查更新")!.trigger("click");
+      },
+    ],
+    "the footer's version": [Footer, (wrapper) => wrapper.find("[data-version]").trigger("click")],
+  };
+
+  it.each([
+    ["the title bar's menu", true, [false]],
+    ["the title bar's menu", false, []],
+    ["the footer's version", true, [false]],
+    ["the footer's version", false, []],
+  ])("from %s with the network %s asks the host for an update: %j", async (place, network, updates) => {
+    const [component, click] = places[place];
+    const { wrapper, host } = await mountFrame(component, { settings: { network } });
+    await click(wrapper);
+    await flushPromises();
+    expect(host.callsOf("updateApplication").map((call) => call.message.data)).toEqual(updates);
   });
 });
 

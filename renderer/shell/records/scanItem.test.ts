@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DllScanRow } from "./engineRows";
-import { buildScanItem, scanItemStateText, targetPathList } from "./scanItem";
+import { buildScanItem, targetPathList } from "./scanItem";
 
 function row(fields: Partial<DllScanRow>): DllScanRow {
   return { FILENAME: "msvcp140.dll", EXIST: 0, DOWNLOAD: "http://127.0.0.1/msvcp140.7z", ...fields };
@@ -11,7 +11,9 @@ describe("buildScanItem", () => {
     { title: "no ACTION", fields: {}, copy: false, reg: false, install: false, installArgs: [] },
     { title: "copy and reg", fields: { ACTION: ["copy", "reg"] }, copy: true, reg: true, install: false, installArgs: [] },
     { title: "an install command", fields: { ACTION: ["install -args /quiet"] }, copy: true, reg: false, install: true, installArgs: ["/quiet"] },
-    { title: "install arguments with a double blank", fields: { ACTION: ["install -args /q  /norestart"] }, copy: true, reg: false, install: true, installArgs: ["/q", "", "/norestart"] },
+    { title: "install arguments with a double blank", fields: { ACTION: ["install -args /q  /norestart"] }, copy: true, reg: false, install: true, installArgs: ["/q", "/norestart"] },
+    { title: "a command with leading and trailing blanks", fields: { ACTION: [" install  -args\t/q "] }, copy: true, reg: false, install: true, installArgs: ["/q"] },
+    { title: "an install command without arguments", fields: { ACTION: ["install -args"] }, copy: true, reg: false, install: true, installArgs: [] },
     { title: "an argument that mentions install", fields: { ACTION: ["install -args /log=install.log"] }, copy: true, reg: false, install: true, installArgs: ["/log=install.log"] },
   ])("reads the repair actions of $title", ({ fields, copy, reg, install, installArgs }) => {
     const item = buildScanItem(row(fields));
@@ -36,11 +38,5 @@ describe("buildScanItem", () => {
     expect(missing.id).not.toBe(present.id);
     expect(missing.download).toEqual({ status: 0, progress: 0, filePath: "" });
     expect(missing.downloadLink).toBe("http://127.0.0.1/msvcp140.7z");
-  });
-
-  it.each([
-    [0, "缺失"], [1, "完整"], [2, "缺失"], [3, "完整"], [4, "缺失"], [5, "完整"],
-  ] as const)("shows state %i as %s", (state, text) => {
-    expect(scanItemStateText(state)).toBe(text);
   });
 });

@@ -56,26 +56,16 @@ export function buildScanItem(row: DllScanRow): ScanItem {
   };
 }
 
-/** The installer's own arguments: the command split at blanks (empty pieces kept), without its leading "install" and "-args" words. */
+/** The installer's own arguments: the command split at runs of blanks, without its leading "install" and "-args" words. */
 function installArguments(command: string): string[] {
-  const pieces = command.split(" ");
+  const pieces = command.trim().split(/\s+/);
   let start = 0;
-  while (start < pieces.length && isCommandWord(pieces[start])) start += 1;
-  return pieces.slice(start).map((piece) => piece.trim());
-}
-
-function isCommandWord(piece: string): boolean {
-  const word = piece.trim();
-  return word === INSTALL_WORD || word === ARGS_WORD;
+  while (start < pieces.length && (pieces[start] === INSTALL_WORD || pieces[start] === ARGS_WORD)) start += 1;
+  return pieces.slice(start);
 }
 
 /** The repair's target paths: a single text becomes a list; no path gives an empty list. */
 export function targetPathList(location: string | string[]): string[] {
   const paths = Array.isArray(location) ? location : [location];
   return paths.filter((path) => path !== "");
-}
-
-/** The DLL lists' state column. */
-export function scanItemStateText(state: ScanItemState): string {
-  return state === ScanItemState.present || state === ScanItemState.repaired || state === ScanItemState.restartNeeded ? "完整" : "缺失";
 }

@@ -66,20 +66,21 @@ describe("RepairQueue", () => {
     expect(queue.add("2", "b")).toBe(false);
     await queue.whenIdle();
     expect(ran).toEqual(["a", "b"]);
-    expect(queue.running).toBe(false);
+    expect(queue.size).toBe(0);
   });
 
-  it("answers the jobs it cancels before they start", async () => {
+  it("counts the running job and does not queue its row again while it runs", async () => {
     const gate = deferred();
-    const queue = createRepairQueue<string>(() => gate.promise);
+    const ran: string[] = [];
+    const queue = createRepairQueue<string>((job) => {
+      ran.push(job);
+      return gate.promise;
+    });
     queue.add("1", "a");
-    queue.add("2", "b");
-    queue.add("3", "c");
-    expect(queue.cancel("3")).toBe(true);
-    expect(queue.cancelPending()).toEqual(["b"]);
-    expect(queue.has("1")).toBe(true);
+    expect(queue.add("1", "a again")).toBe(false);
+    expect(queue.size).toBe(1);
     gate.resolve();
     await queue.whenIdle();
-    expect(queue.size).toBe(0);
+    expect([ran, queue.size]).toEqual([["a"], 0]);
   });
 });

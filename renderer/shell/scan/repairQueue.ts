@@ -4,13 +4,8 @@
 export interface RepairQueue<Job> {
   /** Queues a job under its row id; a row already queued or running is not queued twice. */
   add(id: string, job: Job): boolean;
-  /** Removes a job that has not started yet. */
-  cancel(id: string): boolean;
-  /** Removes every job that has not started; answers them so the owner can reset their rows. */
-  cancelPending(): Job[];
-  has(id: string): boolean;
+  /** Jobs queued or running. */
   readonly size: number;
-  readonly running: boolean;
   /** Resolves once the last job has ended. */
   whenIdle(): Promise<void>;
 }
@@ -48,18 +43,8 @@ export function createRepairQueue<Job>(runJob: RepairJobRunner<Job>): RepairQueu
       draining ??= drain();
       return true;
     },
-    cancel: (id) => pending.delete(id),
-    cancelPending() {
-      const jobs = [...pending.values()];
-      pending.clear();
-      return jobs;
-    },
-    has: (id) => pending.has(id) || runningId === id,
     get size() {
       return pending.size + (runningId === undefined ? 0 : 1);
-    },
-    get running() {
-      return runningId !== undefined;
     },
     whenIdle: () => draining ?? Promise.resolve(),
   };

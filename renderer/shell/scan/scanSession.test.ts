@@ -144,6 +144,19 @@ describe("ScanSession start", () => {
     expect(methods(host).filter((method) => method === "initScan")).toHaveLength(2);
   });
 
+  it("refuses a start while the first is unanswered, so the engine instance is asked for once", async () => {
+    host.delayMs = 1000;
+    host.slowMethods = new Set(["initScan"]);
+    const session = createScanSession("systemDll", wrappersOver(host.dllScan));
+    const first = session.startScan("", () => undefined);
+    await expect(session.startScan("", () => undefined)).rejects.toThrow("扫描正在启动");
+    await vi.advanceTimersByTimeAsync(1000);
+    await first;
+    expect(methods(host)).toEqual(["initScan", "startSearch"]);
+    await session.startScan("", () => undefined);
+    expect(session.runId).toBe(2);
+  });
+
   it("starts no polling when the start command fails", async () => {
     host.failing.add("startSearch");
     const session = createScanSession("systemDll", wrappersOver(host.dllScan));
@@ -228,6 +241,19 @@ describe("ScanSession polling", () => {
     expect(first).toHaveLength(0);
     expect(second.length).toBeGreaterThan(0);
     expect(second.every((reply) => reply.runId === 2)).toBe(true);
+  });
+
+  it("keeps polling a new run while a tick of the replaced run never answers", async () => {
+    const second: ScanPollReply[] = [];
+    const session = createScanSession("systemDll", wrappersOver(host.dllScan));
+    await session.startScan("", () => undefined);
+    host.delayMs = 1e9;
+    host.slowMethods = new Set(["getSearchState"]);
+    await vi.advanceTimersByTimeAsync(1000);
+    host.slowMethods = new Set();
+    await session.startScan("", (reply) => second.push(reply));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(second.map((reply) => reply.runId)).toEqual([2, 2, 2]);
   });
 });
 

@@ -4,9 +4,10 @@ import { scanModuleRun } from "./scanModuleRuns";
 
 // The client of one scan module: one engine instance for the page that made it, one start
 // command and a 1000 ms poll of result, progress and state until the engine reports the end.
-// A run has at most one poll tick in flight; when the state reports the end, one last result
-// poll drains what is left and that reply, marked as the end, is the run's last. A state that
-// stays "error" or unreadable ends the run as failed after a bound.
+// A start is refused while another is pending. A run has at most one poll tick in flight (a
+// tick of an earlier run never holds up a later one); when the state reports the end, one
+// last result poll drains what is left and that reply, marked as the end, is the run's last.
+// A state that stays "error" or unreadable ends the run as failed after a bound.
 
 /** The engine wrappers of IPC dllScan. */
 export type ScanEngineWrappers = typeof hostEngine;
@@ -40,6 +41,7 @@ export interface ScanSession {
   readonly moduleKey: ScanModuleKey;
   /** The current run's id; 0 before the first scan. */
   readonly runId: number;
+  /** Rejects, sending nothing, while an earlier start has not yet been answered. */
   startScan(value: string, onPoll: ScanPollListener): Promise<string | undefined>;
   cancelSearch(): Promise<ScanEngineAnswer>;
   startRepair(request: RegistryClearRequest, callback: (answer: { state: ScanEngineAnswer }) => void): Promise<void>;
@@ -60,6 +62,7 @@ interface ScanRun {
   onPoll: ScanPollListener;
   timer: ReturnType<typeof setInterval>;
   troubledTicks: number;
+  tickInFlight: boolean;
   over: boolean;
 }
 
@@ -88,7 +91,7 @@ export function createScanSession(moduleKey: ScanModuleKey, engine: ScanEngineWr
   let engineKey = "";
   let current: ScanRun | undefined;
   let runCount = 0;
-  let tickInFlight = false;
+  let starting = false;
 
   function endRun(run: ScanRun): void {
     run.over = true;
@@ -138,12 +141,12 @@ export function createScanSession(moduleKey: ScanModuleKey, engine: ScanEngineWr
   }
 
   async function tick(run: ScanRun): Promise<void> {
-    if (tickInFlight || run.over) return;
-    tickInFlight = true;
+    if (run.tickInFlight || run.over) return;
+    run.tickInFlight = true;
     try {
       await poll(run);
     } finally {
-      tickInFlight = false;
+      run.tickInFlight = false;
     }
   }
 
@@ -154,11 +157,24 @@ export function createScanSession(moduleKey: ScanModuleKey, engine: ScanEngineWr
     },
 
     async startScan(value, onPoll) {
-      if (engineKey === "") engineKey = await createEngineInstance();
-      await engine[module.startCommand]({ value, key: engineKey });
+      if (starting) throw new Error(`扫描正在启动，未重复启动：${moduleKey}`);
+      starting = true;
+      try {
+        if (engineKey === "") engineKey = await createEngineInstance();
+        await engine[module.startCommand]({ value, key: engineKey });
+      } finally {
+        starting = false;
+      }
       if (current !== undefined) endRun(current);
       runCount += 1;
-      const run: ScanRun = { id: runCount, onPoll, troubledTicks: 0, over: false, timer: setInterval(() => void tick(run), POLL_PERIOD_MS) };
+      const run: ScanRun = {
+        id: runCount,
+        onPoll,
+        troubledTicks: 0,
+        tickInFlight: false,
+        over: false,
+        timer: setInterval(() => void tick(run), POLL_PERIOD_MS),
+      };
       current = run;
       return module.answersKey ? engineKey : undefined;
     },

@@ -5,9 +5,10 @@ import { routerKey } from "vue-router";
 import type { UserInfo } from "../../../common/session/types";
 import type { LoginExceptionInfo, ToastOptions, WindowMessageData, WindowMessageMethod, WindowState } from "../../../common/windows/windowMessages";
 import { checkNetworkConnection } from "../ipc/networkCheck";
-import { closeNamedWindow, openWebviewWindow, quitApplication } from "../ipc/wrappers/windows";
-import { fetchUserInfo, readWriteSetting, resolveServiceUrl, startApplicationUpdate, startCorvaneLogin } from "../ipc/wrappers/session";
+import { closeNamedWindow, quitApplication } from "../ipc/wrappers/windows";
+import { fetchUserInfo, readWriteSetting, startApplicationUpdate } from "../ipc/wrappers/session";
 import { endAllAcceleratedDownloads } from "../ipc/wrappers/repair";
+import { openLoginPage } from "../session/openAccountPage";
 import { htmlText, useTipDialogStore, type TipDialogRequest } from "./tipDialog";
 
 // The state the host pushes to a window and the actions every host message names.
@@ -46,13 +47,7 @@ function idleQuitPrompt(): TipDialogRequest {
 }
 
 async function openLoginAgain(): Promise<void> {
-  if (!(await checkNetworkConnection())) return;
-  if ((await readWriteSetting({ method: "get", key: "isCorvane" })) === true) {
-    startCorvaneLogin();
-    return;
-  }
-  const loginPath = await resolveServiceUrl("login");
-  if (loginPath) openWebviewWindow(loginPath);
+  if (await checkNetworkConnection()) await openLoginPage();
 }
 
 type WindowActions = { [K in WindowMessageMethod]: (data: WindowMessageData[K]) => unknown };

@@ -20,8 +20,9 @@ export function getDownloadDir(): string {
   return invokeMainSync(M.getDownloadBaseUrl);
 }
 
-export function revealInFolder(path: string): void {
-  sendToMain(M.openItemInFolder, path);
+/** Shows the file in Explorer; rejects when the host finds no such file. */
+export function revealInFolder(path: string): Promise<void> {
+  return invokeMain(M.openItemInFolder, path);
 }
 
 export function openFolder(path: string): void {

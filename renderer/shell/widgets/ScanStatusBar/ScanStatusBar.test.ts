@@ -1,9 +1,11 @@
 import { mount } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import { describe, expect, it, vi } from "vitest";
+import { buildIconSprite } from "../../icons";
 import type { ScanPhase } from "../../records/scanPhase";
 import ScanStatusBar from "./ScanStatusBar.vue";
-import type { ScanStatusBarProps } from "./types";
+import { statusBarView } from "./statusBarView";
+import type { ScanStatusBarProps, StatusBarModule } from "./types";
 
 const SvgIcon = { props: ["iconClass"], template: '<i class="svg-icon" :data-icon="iconClass"></i>' };
 
@@ -45,6 +47,31 @@ describe("ScanStatusBar", () => {
     expect(wrapper.find("[data-ring]").exists()).toBe(row.ring);
     const line = wrapper.find("[data-bar]").exists() ? "bar" : wrapper.find("[data-rescan]").exists() ? "rescan" : "none";
     expect(line).toBe(row.line);
+  });
+
+  it("finds every picture it can show, 98 × 98, in the icon sprite", () => {
+    const modules: Record<StatusBarModule, true> = {
+      totalScan: true,
+      systemDll: true,
+      directX: true,
+      runtimeLibrary: true,
+      registry: true,
+      appException: true,
+      systemException: true,
+      driver: true,
+      network: true,
+    };
+    const phases: Record<ScanPhase, true> = { initial: true, scanning: true, canceling: true, scanComplete: true, repairing: true, repairComplete: true };
+    const pictures = new Set(
+      Object.keys(modules).flatMap((type) =>
+        Object.keys(phases).flatMap((status) =>
+          [0, 1].map((total) => statusBarView({ type: type as StatusBarModule, status: status as ScanPhase, total, selectNum: 0, singleRepair: idle, hasAgainScan: true }).picture),
+        ),
+      ),
+    );
+    const sprite = buildIconSprite(document);
+    const missing = [...pictures].filter((picture) => sprite.querySelector(`symbol[id="icon-${picture}"]`)?.getAttribute("viewBox") !== "0 0 98 98");
+    expect([pictures.size, missing]).toEqual([27, []]);
   });
 
   it("offers no rescan after a repair when the page says so", () => {
