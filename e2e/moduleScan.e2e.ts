@@ -68,6 +68,39 @@ describe("module scan pages in the main window", () => {
     return rows(module);
   }
 
+  /**
+   * Scans from the status bar's link and presses 取消扫描 as soon as the page offers it, both
+   * inside the page: the engine's first reply comes a poll later, so the cancel always lands
+   * before the search could end. Answers the top line once it shows the cancel.
+   */
+  async function scanAndCancel(module: ModulePage): Promise<string> {
+    await page.waitForSelector(`${scope(module)} [data-rescan]`);
+    return page.evaluate(`new Promise((resolve, reject) => {
+      const inPage = (selector) => document.querySelector(${JSON.stringify(scope(module))} + " " + selector);
+      let cancelled = false;
+      const check = () => {
+        if (!cancelled) {
+          const cancel = inPage(".scan-status-bar .action");
+          if (cancel?.textContent?.trim() !== "取消扫描") return;
+          cancelled = true;
+          cancel.click();
+        }
+        const top = inPage("[data-top]")?.textContent?.trim() ?? "";
+        if (top === "扫描中") return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(top);
+      };
+      const observer = new MutationObserver(check);
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error("no cancel seen, top line: " + inPage("[data-top]")?.textContent?.trim()));
+      }, 20000);
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      inPage("[data-rescan]").click();
+    })`) as Promise<string>;
+  }
+
   async function repairAll(module: ModulePage): Promise<void> {
     await page.click(`${scope(module)} .scan-status-bar .action`);
     await waitForTop(module, "修复完成");
@@ -198,9 +231,7 @@ describe("module scan pages in the main window", () => {
     writeFileSync(databaseFile, JSON.stringify(database));
 
     await show("runtimeLibrary");
-    await page.click(`${scope("runtimeLibrary")} [data-rescan]`);
-    await waitForTop("runtimeLibrary", "扫描中");
-    await page.click(`${scope("runtimeLibrary")} .scan-status-bar .action`);
+    expect(await scanAndCancel("runtimeLibrary")).toBe("取消中");
     await waitForTop("runtimeLibrary", "扫描完成");
     const cancelled = await rows("runtimeLibrary");
     expect(cancelled.length).toBeLessThan(catalogue.files.filter((file) => file.module === "runtimeLibrary").length);

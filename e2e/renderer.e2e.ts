@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHost, type HostRun, type StartHostOptions } from "./support/host";
+import { recordPages } from "./support/pageRecorder";
 
 let host: HostRun | undefined;
 let home: string | undefined;
@@ -54,8 +55,12 @@ describe("the renderer page", () => {
 
   it("routes the splash window's hash to the splash page", async () => {
     const run = await startRendererHost();
-    const splash = await run.pageOf("initiate");
-    await splash.getByText("智能检测修复，省心又高效").waitFor();
-    expect(new URL(splash.url()).hash).toBe("#/initiate");
+    // The splash closes itself after about a second: what it shows is recorded inside the page.
+    const recorder = await recordPages<{ window: string | null; hash: string; splash: boolean }>(
+      run,
+      `() => ({ window: window.__ostrelWindowName ?? null, hash: location.hash, splash: document.querySelector("[data-splash]")?.textContent?.includes("智能检测修复，省心又高效") ?? false })`,
+    );
+    const shown = await recorder.waitFor("the splash page", (report) => report.value.window === "initiate" && report.value.splash);
+    expect(shown.value.hash).toBe("#/initiate");
   });
 });

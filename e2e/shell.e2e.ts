@@ -104,6 +104,23 @@ describe("desktop shell", () => {
     });
 
     it("answers garbage with errors and keeps running", async () => {
+      // A connection that passes replaces the window's own, and the window's page connects
+      // again 100 ms later, replacing the test's: the page is kept offline while the test talks.
+      const initiate = await host.pageOf("initiate");
+      await initiate.evaluate(`window.ipcRenderer.invoke("echo")`);
+      const cdp = await initiate.context().newCDPSession(initiate);
+      const offline = (on: boolean) => cdp.send("Network.emulateNetworkConditions", { offline: on, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send("Network.enable");
+      await offline(true);
+      try {
+        await garbageIsAnswered();
+      } finally {
+        await offline(false);
+        await cdp.detach();
+      }
+    });
+
+    async function garbageIsAnswered(): Promise<void> {
       const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/ipc/${channel.id}?secret=${encodeURIComponent(channel.secret)}`, { headers: { Origin: origin } });
       const answers: unknown[] = [];
       ws.on("message", (data) => answers.push(JSON.parse(data.toString())));
@@ -124,7 +141,7 @@ describe("desktop shell", () => {
       ]);
       const sync = await fetch(`${origin}/__shell/sync/${channel.id}`, { method: "POST", headers: { Origin: origin }, body: "{oops" });
       expect(await sync.json()).toEqual({ ok: false, error: "message is not JSON" });
-    });
+    }
   });
 
   it.each([
@@ -239,7 +256,8 @@ describe("desktop shell lifetime", () => {
       await host.waitForLine(/shell-host ready/);
       const home = await host.pageOf("home");
       const answer = control(home, "messageBox", "home");
-      await home.waitForTimeout(300);
+      // The overlay's host element (its box is in a closed shadow root) takes the focus once drawn.
+      await home.waitForFunction(`document.activeElement?.tagName === "DIV" && document.activeElement.parentElement === document.documentElement`);
       await home.keyboard.press("Tab");
       await home.keyboard.press("Enter");
       expect(await answer).toEqual({ response: 1 });

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { recordPages } from "./support/pageRecorder";
 import { sleep } from "./support/wait";
 
 // The host's windows over the real shell and pages: the first window of each kind of start,
@@ -55,6 +56,16 @@ async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => bool
   }
 }
 
+/**
+ * The splash's page, seen from inside it: the splash closes itself about a second after it
+ * loads, perhaps before a look from outside would find it. Call it right after start.
+ */
+async function splashPage(run: HostRun): Promise<{ page: Page; hash: string }> {
+  const recorder = await recordPages<{ window: string | null; hash: string }>(run, `() => ({ window: window.__ostrelWindowName ?? null, hash: location.hash })`);
+  const { page, value } = await recorder.waitFor("the splash's page", (report) => report.value.window === "initiate" && report.value.hash !== "");
+  return { page, hash: value.hash };
+}
+
 const hashOf = (page: Page) => new URL(page.url()).hash;
 const onChannel = (messages: SentMessage[], channel: string) => messages.filter((m) => m.channel === channel).map((m) => m.data);
 const hasMethod = (messages: SentMessage[], method: string) =>
@@ -63,8 +74,8 @@ const hasMethod = (messages: SentMessage[], method: string) =>
 describe("windows", () => {
   it("shows the splash on a start without cmd, and its close shows the main window and ends the splash", async () => {
     const run = await start();
-    const splash = await run.pageOf("initiate");
-    expect(hashOf(splash)).toBe("#/initiate");
+    const { page: splash, hash } = await splashPage(run);
+    expect(hash).toBe("#/initiate");
     const test = tester(run, () => run.pageOf("home"));
     const viaSplash = tester(run, async () => splash);
     const seen = await eventually(
@@ -81,7 +92,7 @@ describe("windows", () => {
 
   it("shows the main window when a second start without cmd comes while only the splash is up", async () => {
     const run = await start();
-    await run.pageOf("initiate");
+    await splashPage(run);
     const second = await startHost({ entry: "e2e/fixtures/windows-host.ts", home: run.home, noAutomation: true });
     runs.push(second);
     expect(await second.waitForExit()).toBe(0);
