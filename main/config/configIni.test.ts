@@ -37,6 +37,20 @@ describe("config.ini", () => {
     expect(readFileSync(file).equals(iniBytes(FILE_LINES))).toBe(true);
   });
 
+  it("changes only the user id's line, keeping comments, bare lines and values with ; and #", () => {
+    const lines = ["; written by the installer", "[app]", "package_name=pkg;v2", "home=https://x.example/#/a", "silent", "UserID=old", "", "[Other]", "k = v # not a comment"];
+    const { file, ini } = iniFile(iniBytes(lines));
+    expect([ini.appValue("package_name"), ini.appValue("home"), ini.readConfigUserId()]).toEqual(["pkg;v2", "https://x.example/#/a", "old"]);
+    ini.writeConfigUserId("u1");
+    expect(readFileSync(file).equals(iniBytes(lines.map((line) => (line === "UserID=old" ? "UserID=u1" : line))))).toBe(true);
+  });
+
+  it("adds a missing user id at the end of its section", () => {
+    const { file, ini } = iniFile(iniBytes(["[App]", "sid=300", "", "[Other]", "x=1"]));
+    ini.writeConfigUserId("u-3");
+    expect(readFileSync(file).equals(iniBytes(["[App]", "sid=300", "userid=u-3", "", "[Other]", "x=1"]))).toBe(true);
+  });
+
   it("leaves a file without a user id untouched at a clear", () => {
     const { file, ini } = iniFile(iniBytes(["[App]", "sid=300"]));
     ini.clearConfigUserId();

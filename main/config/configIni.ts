@@ -1,31 +1,24 @@
 // config.ini in the product folder: UTF-16LE with a byte-order mark and CR LF line ends, read
-// whole and written whole with every section and key it held. A file in another encoding is
-// unreadable and is never written over.
+// whole and written whole with every line it held. A file in another encoding is unreadable
+// and is never written over.
 import { readFileSync } from "node:fs";
-import { parse, stringify } from "ini";
 import type { LogOutput } from "../log/log";
 import { writeFileAtomic } from "./atomicFile";
-
-type IniData = Record<string, unknown>;
+import { IniText } from "./iniText";
 
 const BOM = Buffer.from([0xff, 0xfe]);
+/** What the program writes before the INI text: U+FEFF, then CR LF. */
+const HEAD = "\uFEFF\r\n";
 
-export function encodeConfigIni(data: IniData): Buffer {
-  const text = `\uFEFF\r\n${stringify(data).replace(/\r?\n/g, "\r\n")}`;
-  return Buffer.from(text, "utf16le");
+export function encodeConfigIni(ini: IniText): Buffer {
+  return Buffer.from(`${HEAD}${ini.toString()}`, "utf16le");
 }
 
-/** The parsed file; null when it is missing or unreadable. */
-function decodeConfigIni(bytes: Buffer): IniData | null {
+/** The INI text; null when the file is not UTF-16LE with its byte-order mark. */
+function decodeConfigIni(bytes: Buffer): IniText | null {
   if (bytes.length < 2 || !bytes.subarray(0, 2).equals(BOM) || bytes.length % 2 !== 0) return null;
-  return parse(bytes.subarray(2).toString("utf16le")) as IniData;
-}
-
-function appText(data: IniData | null, key: string): string {
-  const app = data?.App;
-  if (typeof app !== "object" || app === null || !Object.hasOwn(app, key)) return "";
-  const value = (app as Record<string, unknown>)[key];
-  return value === null || value === undefined ? "" : String(value);
+  const text = bytes.subarray(2).toString("utf16le");
+  return IniText.parse(text.startsWith("\r\n") ? text.slice(2) : text);
 }
 
 export class ConfigIni {
@@ -34,8 +27,8 @@ export class ConfigIni {
     private readonly log: LogOutput,
   ) {}
 
-  /** The file's sections; null when it is missing or unreadable (written to the log). */
-  read(): IniData | null {
+  /** The file's text; null when it is missing or unreadable (written to the log). */
+  read(): IniText | null {
     let bytes: Buffer;
     try {
       bytes = readFileSync(this.file);
@@ -50,7 +43,7 @@ export class ConfigIni {
 
   /** A key of section App; "" when the file, the section or the key is missing. */
   appValue(key: string): string {
-    return appText(this.read(), key);
+    return this.read()?.value("App", key) ?? "";
   }
 
   readConfigUserId(): string {
@@ -66,17 +59,23 @@ export class ConfigIni {
   }
 
   private updateApp(key: string, value: string): void {
-    const data = this.read();
-    if (!data) {
+    const ini = this.read();
+    if (!ini) {
       this.log.error(`写入config.ini失败：文件不存在或无法读取：${this.file}`);
       return;
     }
-    const app = typeof data.App === "object" && data.App !== null ? (data.App as Record<string, unknown>) : {};
-    data.App = { ...app, [key]: value };
+    ini.set("App", key, value);
+    this.write(ini);
+  }
+
+  /** Writes the text back in the program's form; false when that failed (written to the log). */
+  write(ini: IniText): boolean {
     try {
-      writeFileAtomic(this.file, encodeConfigIni(data));
+      writeFileAtomic(this.file, encodeConfigIni(ini));
+      return true;
     } catch (error) {
       this.log.error("写入config.ini失败：", error);
+      return false;
     }
   }
 }

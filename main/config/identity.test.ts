@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { UtilityModule } from "../platform/utility";
 import { createAppConfig } from "./appConfig";
-import { ConfigIni, encodeConfigIni } from "./configIni";
+import { ConfigIni } from "./configIni";
 import { buildVersionInfo, getMachineId, getWindowsName, readPackageName, systemBitsText } from "./identity";
-import { recordingLog, tempFolder, writableStore } from "./testSupport";
+import { configIniBytes, recordingLog, tempFolder, writableStore } from "./testSupport";
 
 let folder: ReturnType<typeof tempFolder>;
 beforeEach(() => (folder = tempFolder()));
@@ -13,7 +13,7 @@ afterEach(() => folder.remove());
 
 function ini(app: Record<string, string> | null) {
   const file = join(folder.path, "config.ini");
-  if (app) writeFileSync(file, encodeConfigIni({ App: app }));
+  if (app) writeFileSync(file, configIniBytes({ App: app }));
   return new ConfigIni(file, recordingLog());
 }
 

@@ -2,8 +2,7 @@
 // user through its config.ini, or open its page when it cannot be started.
 import { join } from "node:path";
 import type { InstallSoftRequest } from "../../common/system/types";
-import { writeFileAtomic } from "../config/atomicFile";
-import { ConfigIni, encodeConfigIni } from "../config/configIni";
+import { ConfigIni } from "../config/configIni";
 import { hostLog } from "../log/log";
 import type { IpcHostContext } from "./context";
 import { isWebAddress } from "./webAddress";
@@ -23,19 +22,12 @@ function installedProgram(context: IpcHostContext, installKey: string): string {
 
 /** Gives the other program the user id when its config.ini has none; false when that file cannot be used. */
 function handOverUser(context: IpcHostContext, installKey: string, userId: string): boolean {
-  const file = join(context.programDataDir, installKey, "config.ini");
-  const sections = new ConfigIni(file, hostLog).read();
-  const app = sections?.App;
-  if (sections === null || typeof app !== "object" || app === null) return false;
-  if ((app as Record<string, unknown>).userid) return true;
-  sections.App = { ...app, userid: userId };
-  try {
-    writeFileAtomic(file, encodeConfigIni(sections));
-    return true;
-  } catch (error) {
-    hostLog.error("写入config.ini失败：", error);
-    return false;
-  }
+  const config = new ConfigIni(join(context.programDataDir, installKey, "config.ini"), hostLog);
+  const ini = config.read();
+  if (ini === null || !ini.hasSection("App")) return false;
+  if (ini.value("App", "userid")) return true;
+  ini.set("App", "userid", userId);
+  return config.write(ini);
 }
 
 export async function openInstallSoft(context: IpcHostContext, request: InstallSoftRequest): Promise<void> {

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ConfigIni, encodeConfigIni } from "../config/configIni";
+import { configIniBytes } from "../config/testSupport";
 import { hostLog } from "../log/log";
 import { systemHandlers } from "./systemMethods";
 import { testContext, testUtility, type TestMachine } from "./testContext";
@@ -137,15 +137,15 @@ describe("openInstallSoft", () => {
   const request = { installPackageName: "OtherTool", url: "https://other.test/" };
   const programData: string[] = [];
 
-  function withProgramData(ini?: Record<string, unknown> | Buffer) {
+  function withProgramData(ini?: Record<string, Record<string, string>> | Buffer) {
     const folder = mkdtempSync(join(tmpdir(), "programdata-"));
     programData.push(folder);
     const file = join(folder, "OtherTool", "config.ini");
     if (ini) {
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, Buffer.isBuffer(ini) ? ini : encodeConfigIni(ini));
+      writeFileSync(file, Buffer.isBuffer(ini) ? ini : configIniBytes(ini));
     }
-    return { folder, readIni: () => new ConfigIni(file, hostLog).read() };
+    return { folder, readIni: () => readFileSync(file) };
   }
 
   afterEach(() => {
@@ -169,7 +169,7 @@ describe("openInstallSoft", () => {
     const { folder, readIni } = withProgramData({ App: { sid: "300", userid: "" } });
     const { context, runs } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42" });
     await systemHandlers(context).openInstallSoft(request);
-    expect(readIni()).toEqual({ App: { sid: "300", userid: "42" } });
+    expect(readIni()).toEqual(configIniBytes({ App: { sid: "300", userid: "42" } }));
     expect(runs).toHaveLength(1);
   });
 
@@ -177,7 +177,7 @@ describe("openInstallSoft", () => {
     const { folder, readIni } = withProgramData({ App: { userid: "7" } });
     const { context } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42" });
     await systemHandlers(context).openInstallSoft(request);
-    expect(readIni()).toEqual({ App: { userid: "7" } });
+    expect(readIni()).toEqual(configIniBytes({ App: { userid: "7" } }));
   });
 
   it.each([

@@ -2,8 +2,8 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppConfig } from "../config/appConfig";
-import { ConfigIni, encodeConfigIni } from "../config/configIni";
-import { recordingLog, tempFolder, writableStore } from "../config/testSupport";
+import { ConfigIni } from "../config/configIni";
+import { configIniBytes, recordingLog, tempFolder, writableStore } from "../config/testSupport";
 import type { UtilityModule } from "../platform/utility";
 import { createStartupSequence } from "./startupSequence";
 
@@ -17,7 +17,7 @@ function sequence(options: { storedUserId?: string; storedMachineId?: string }) 
   if (options.storedUserId) store.set("u_id", options.storedUserId);
   if (options.storedMachineId) store.set("m_id", options.storedMachineId);
   const iniFile = join(folder.path, "config.ini");
-  writeFileSync(iniFile, encodeConfigIni({ App: { sid: "300", package_name: "setup_300", userid: "4242" } }));
+  writeFileSync(iniFile, configIniBytes({ App: { sid: "300", package_name: "setup_300", userid: "4242" } }));
   const steps: string[] = [];
   const utility = { QV_GetMachineCodeForWin: () => "machine-code-1" } as unknown as UtilityModule;
   const run = createStartupSequence({
