@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { execFileSync } from "node:child_process";
+import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogue, parseScanDatabase, repairFileUrl } from "../windows/catalogue";
 import { readPeInfo } from "../windows/pe";
@@ -26,7 +27,29 @@ async function fetchBytes(path: string): Promise<{ status: number; length: strin
   return { status: response.status, length: response.headers.get("content-length"), bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
+/** The status of a request for a raw path, as no URL parser would send it. */
+function rawStatus(path: string): Promise<number | undefined> {
+  return new Promise((done, fail) => {
+    const { hostname, port } = new URL(servers.baseUrl);
+    request({ hostname, port, path }, (response) => {
+      response.resume();
+      done(response.statusCode);
+    })
+      .on("error", fail)
+      .end();
+  });
+}
+
 describe("stand-in servers", () => {
+  it.each([
+    ["an address no URL can hold", "//[", 400],
+    ["a repair path that does not decode", "/repair/%E0%A4%A", 500],
+  ])("answers %s with an error and goes on", async (_case, path, status) => {
+    expect(await rawStatus(path)).toBe(status);
+    expect((await fetchBytes(SCAN_DATABASE_PATH)).status).toBe(200);
+  });
+
+
   it("answers on loopback with server bases ending in a slash", () => {
     expect(servers.baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     for (const key of ["BASE_URL", "WSS_URL", "WBMAN_URL", "LOGS_URL", "TRADVICE_URL", "CMS_URL"] as const) {

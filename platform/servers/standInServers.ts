@@ -43,13 +43,21 @@ function listen(server: Server, port: number): Promise<number> {
 export async function startStandInServers(options: StandInServerOptions): Promise<StandInServers> {
   let routes: Route[] = [];
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? "/", "http://127.0.0.1");
+    let url: URL;
+    try {
+      url = new URL(request.url ?? "/", "http://127.0.0.1");
+    } catch {
+      return sendText(response, 400, "Bad Request");
+    }
     const route = matchRoute(routes, request.method ?? "GET", url.pathname);
     if (route === undefined) return sendText(response, 404, "Not Found");
-    Promise.resolve(route.handle(request, response, url)).catch(() => {
-      if (!response.headersSent) sendText(response, 500, "Internal Server Error");
-      else response.destroy();
-    });
+    // A route that throws, at once or later, answers 500; the servers go on.
+    Promise.resolve()
+      .then(() => route.handle(request, response, url))
+      .catch(() => {
+        if (!response.headersSent) sendText(response, 500, "Internal Server Error");
+        else response.destroy();
+      });
   });
   const port = await listen(server, options.port ?? 0);
   const baseUrl = `http://127.0.0.1:${port}`;
