@@ -28,7 +28,11 @@ function settingStore(setting: Setting) {
   };
 }
 
-function setUp(setting: Partial<Setting> = {}, bridgeFails = false) {
+/** How the engine answers: with a text, or by throwing like a native call. */
+type EngineAnswer = "ok" | "throws" | "failed";
+
+function setUp(setting: Partial<Setting> = {}, answer: EngineAnswer = "ok") {
+  const bridgeFails = answer === "throws";
   const store = settingStore({ regularScan: true, updateRegularScanTime: 0, regularInterval: 5, ...setting });
   const tasks: ScheduledTaskSpec[] = [];
   const icons: ShortcutIconSpec[] = [];
@@ -37,6 +41,7 @@ function setUp(setting: Partial<Setting> = {}, bridgeFails = false) {
     createScheduleTask(spec: ScheduledTaskSpec) {
       if (bridgeFails) throw new Error("engine gone");
       tasks.push(spec);
+      return JSON.stringify({ result: answer === "failed" ? 2 : 0 });
     },
     setLnkIcon(spec: ShortcutIconSpec) {
       if (bridgeFails) throw new Error("engine gone");
@@ -89,11 +94,14 @@ describe("renewal of the scheduled scan task", () => {
     expect(Object.keys(tasks[0])).toEqual(["TaskName", "Task", "Time"]);
   });
 
-  it("keeps the written time when the engine call fails, and fails only the awaited IPC call", () => {
-    const { host, store } = setUp({}, true);
+  it.each([
+    ["throws", "engine gone"],
+    ["failed", "创建定时任务失败"],
+  ] as const)("keeps the written time when the engine call %s, and fails only the awaited IPC call", (answer, message) => {
+    const { host, store } = setUp({}, answer);
     expect(() => host.renewScheduledTask()).not.toThrow();
     expect(store.record.updateRegularScanTime).toBe(NOW);
-    expect(() => host.handlers.updateScheduledTask()).toThrow("engine gone");
+    expect(() => host.handlers.updateScheduledTask()).toThrow(message);
   });
 
   it("renews every hour once the timer runs, and a restart replaces the timer", () => {
@@ -140,7 +148,7 @@ describe("shortcut badge", () => {
   });
 
   it("does not report an engine failure to the page", () => {
-    const { host } = setUp({}, true);
+    const { host } = setUp({}, "throws");
     expect(() => host.handlers.setLnkIcon(3)).not.toThrow();
   });
 });

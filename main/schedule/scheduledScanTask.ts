@@ -54,6 +54,17 @@ function readSettings(store: ScheduleStore): ScheduleSettings {
   };
 }
 
+/** An engine answer {"result": n} with n other than 0; other texts are not judged. */
+function isFailureAnswer(answer: unknown): boolean {
+  if (typeof answer !== "string") return false;
+  try {
+    const result = (JSON.parse(answer) as { result?: unknown } | null)?.result;
+    return typeof result === "number" && result !== 0;
+  } catch {
+    return false;
+  }
+}
+
 export function createScheduledScanTask(deps: ScheduledTaskDeps) {
   const now = deps.now ?? Date.now;
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -67,7 +78,8 @@ export function createScheduledScanTask(deps: ScheduledTaskDeps) {
     deps.store.set({ "setting.updateRegularScanTime": time, "setting.regularInterval": SCAN_PERIOD_DAYS });
     const spec = scheduledTaskSpec(deps.buildName, deps.executablePath());
     hostLog.info("创建定时任务数据：", spec);
-    deps.taskBridge()?.createScheduleTask(spec);
+    const answer = deps.taskBridge()?.createScheduleTask(spec);
+    if (isFailureAnswer(answer)) throw new Error(`创建定时任务失败：${String(answer)}`);
   }
 
   /** A failure ends this renewal only; callers go on. */
