@@ -78,7 +78,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
   const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
   const ipc = registerIpc(
-    { shell, store, config, programDataDir: folders.programData, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
+    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),

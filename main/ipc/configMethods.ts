@@ -1,6 +1,5 @@
 // The settings, configuration and address methods: lookups in the store, the built-in
 // configuration and the shell's folders.
-import { join } from "node:path";
 import type { ServiceUrlKey } from "../../common/session/types";
 import type { WellKnownFolder } from "../../common/system/types";
 import { currentEndpoints } from "../config/appConfig";
@@ -50,7 +49,7 @@ export function configHandlers(context: IpcHostContext) {
       if (!WELL_KNOWN_FOLDERS.includes(name)) throw new Error(`未知的文件夹：${String(name)}`);
       return context.shell.getPath(name);
     },
-    getDownloadBaseUrl: () => join(context.shell.getPath("downloads"), context.config.buildName),
+    getDownloadBaseUrl: () => context.downloadBaseDir,
     getUrl: (key) => serviceUrl(context, key),
   } satisfies Partial<HostHandlers>;
 }

@@ -28,6 +28,8 @@ export interface IpcHostContext {
   config: AppConfig;
   /** ALLUSERSPROFILE, or "C:/ProgramData" when it is unset (a host path). */
   programDataDir: string;
+  /** <Downloads>/<build name>, where the pages save files for the user. */
+  downloadBaseDir: string;
   utility: UtilityModule;
   programs: ProgramRunner;
   /** What a path (a host path, or a Windows path of the machine) names, or undefined when nothing is there. */

@@ -111,6 +111,7 @@ export function testContext(overrides: Partial<IpcHostContext> = {}, storeValues
     store,
     config: TEST_CONFIG,
     programDataDir: "/data/ProgramData",
+    downloadBaseDir: "/home/t/Downloads/FerrowinHalvoLy",
     utility: testUtility(),
     programs,
     pathKind: () => undefined,
