@@ -45,15 +45,19 @@ export class IniText {
     return this.sectionRange(section) !== undefined;
   }
 
+  /** The first line of the key within the section's lines. */
+  private keyIn(range: { header: number; end: number }, key: string): { index: number; entry: KeyLine } | undefined {
+    for (let index = range.header + 1; index < range.end; index++) {
+      const entry = keyLine(this.lines[index]);
+      if (entry && sameName(entry.key, key)) return { index, entry };
+    }
+    return undefined;
+  }
+
   /** The first value of the key in the section; undefined when either is missing. */
   value(section: string, key: string): string | undefined {
     const range = this.sectionRange(section);
-    if (!range) return undefined;
-    for (let i = range.header + 1; i < range.end; i++) {
-      const entry = keyLine(this.lines[i]);
-      if (entry && sameName(entry.key, key)) return entry.value;
-    }
-    return undefined;
+    return range && this.keyIn(range, key)?.entry.value;
   }
 
   /** Sets the key's line, adding it at the end of its section, or the section at the end of the text. */
@@ -65,12 +69,11 @@ export class IniText {
       this.lines.splice(endsWithBreak ? last : this.lines.length, 0, `[${section}]`, `${key}=${value}`);
       return;
     }
-    for (let i = range.header + 1; i < range.end; i++) {
-      const entry = keyLine(this.lines[i]);
-      if (entry && sameName(entry.key, key)) {
-        this.lines[i] = `${this.lines[i].slice(0, this.lines[i].indexOf("="))}=${value}`;
-        return;
-      }
+    const found = this.keyIn(range, key);
+    if (found) {
+      const line = this.lines[found.index];
+      this.lines[found.index] = `${line.slice(0, line.indexOf("="))}=${value}`;
+      return;
     }
     let insertAt = range.end;
     while (insertAt > range.header + 1 && this.lines[insertAt - 1].trim() === "") insertAt--;
