@@ -7,8 +7,7 @@ import type { Sandbox } from "../sandbox";
 import { EngineError } from "./scanJob";
 import type { ScanPacer } from "./scanPacer";
 import { isWithinFolder } from "../../../common/hostPaths/withinFolder";
-
-const WINDOWS_PATH = /^[a-zA-Z]:[\\/]/;
+import { isWindowsDrivePath } from "../../../common/hostPaths/windowsDrivePath";
 
 export class EngineContext {
   private databaseFile: string | null = null;
@@ -37,7 +36,7 @@ export class EngineContext {
   private resolve(text: string): string | null {
     if (text === "") return null;
     let host: string | null;
-    if (WINDOWS_PATH.test(text)) {
+    if (isWindowsDrivePath(text)) {
       try {
         host = this.sandbox.paths.toHostPath(text);
       } catch {
