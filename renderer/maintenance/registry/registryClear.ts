@@ -99,7 +99,10 @@ function bookCleared(target: RegistryRepairTarget, group: RegistryGroup, item: R
   item.state = ScanItemState.repaired;
   item.selected = false;
   settleCategorySelection(data, group, shareBefore);
-  if (group.total === 0) group.state = 3;
+  if (group.total === 0) {
+    group.state = 3;
+    group.errorMsg = "";
+  }
 }
 
 function bookFailed(target: RegistryRepairTarget, group: RegistryGroup, item: RegistryItem): void {
@@ -125,10 +128,7 @@ export function bookRegistryClear(target: RegistryRepairTarget, job: RegistryCle
 export function settleRegistryGroupStates(data: RegistryResultGroup): void {
   for (const group of data.list) {
     if (group.state !== 2) continue;
-    if (group.total === 0) {
-      group.state = 3;
-      group.errorMsg = "";
-    } else if (group.repairFail > 0) {
+    if (group.repairFail > 0) {
       group.state = 4;
       group.errorMsg = group.repairFail >= group.repairTotal ? REGISTRY_CLEAR_FAILED : REGISTRY_CLEAR_PARTLY_FAILED;
     } else {
