@@ -62,10 +62,10 @@ describe("module scan pages in the main window", () => {
 
   /** The sprite symbol that an icon inside the element shows, when the page holds its drawing. */
   function shownPicture(selector: string): Promise<string | null> {
-    return page.$eval(selector, (element) => {
-      const href = element.querySelector("use")?.getAttribute("href") ?? "";
+    return page.evaluate(`(() => {
+      const href = document.querySelector(${JSON.stringify(selector)})?.querySelector("use")?.getAttribute("href") ?? "";
       return href !== "" && (document.querySelector(href)?.childElementCount ?? 0) > 0 ? href : null;
-    });
+    })()`) as Promise<string | null>;
   }
 
   /** Scans from the status bar's link and waits for the end. */
