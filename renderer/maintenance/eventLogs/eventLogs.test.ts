@@ -7,7 +7,7 @@ import { createResultGroup } from "../../shell/records/resultGroup";
 import { createScanProgress } from "../../shell/records/scanProgress";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
-import { installFakeModuleHost, mountMainWindowAt } from "../../scan-repair/modulePages/fakeModuleHost";
+import { installFakeModuleHost, mountMainWindowAt, pollOnce } from "../../scan-repair/modulePages/fakeModuleHost";
 import { EVENT_LOG_PAGES, type EventLogPageKey } from "./eventLogPageSettings";
 import { addEventRow, bookEventClear, queueEventRows, type EventLogTarget } from "./eventRows";
 
@@ -75,11 +75,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = "";
 });
-
-async function pollOnce() {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flushPromises();
-}
 
 /** Opens the page, scans the rows in one poll and waits for the end of the scan. */
 async function scanned(page: EventLogPageKey, rows: EventScanRow[]) {

@@ -1,6 +1,7 @@
-import { mount } from "@vue/test-utils";
+import { flushPromises, mount } from "@vue/test-utils";
 import { createPinia, setActivePinia } from "pinia";
 import { defineComponent, h } from "vue";
+import { vi } from "vitest";
 import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
@@ -150,4 +151,10 @@ export async function mountMainWindowAt(path: string) {
   const wrapper = mount(Root, { global: { plugins: [pinia, router], components: { SvgIcon } }, attachTo: document.body });
   await router.isReady();
   return { wrapper, router, pinia };
+}
+
+/** One poll period of a page's scan session (fake timers), with everything it starts handled. */
+export async function pollOnce(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1000);
+  await flushPromises();
 }
