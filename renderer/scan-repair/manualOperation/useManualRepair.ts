@@ -4,7 +4,7 @@ import type { ScanEngineAnswer } from "../../../common/engine/scanEngine";
 import { useDownloadTasks } from "../../shell/downloads";
 import { getAppPath, logUserAction, openFolder, registerDllFile, repairDll, revealInFolder } from "../../shell/ipc";
 import { FunctionModule } from "../../shell/records/functionModule";
-import { targetPathList } from "../../shell/records/scanItem";
+import { repairRequestOf } from "../../shell/records/scanItem";
 import { createRepairQueue } from "../../shell/scan";
 import { useTipDialogStore } from "../../shell/stores/tipDialog";
 import { joinPath, linkFileName } from "../modulePages/fileNames";
@@ -96,15 +96,7 @@ export function useManualRepair(state: ManualState, lookUpAddress: (link: string
     if (message.status !== 2) return bookFailure(row, RepairErrorCode[1001]);
     let result: RepairResult | undefined;
     try {
-      result = await repairDll({
-        type: MANUAL_REPAIR_TYPE,
-        id: row.id,
-        filePath: message.outPutUrl,
-        targetPathArr: targetPathList(row.location),
-        name: row.name,
-        installArgs: [...row.installArgs],
-        repairType: { copy: row.copy, reg: row.reg, install: row.install },
-      });
+      result = await repairDll(repairRequestOf(row, MANUAL_REPAIR_TYPE, message.outPutUrl));
     } catch (error) {
       console.error("修复请求失败：", error);
     }

@@ -1,7 +1,7 @@
 import type { ScanModuleKey } from "../../../common/engine/scanEngine";
 import { readWriteSetting } from "../../shell/ipc";
 import type { DllScanRow } from "../../shell/records/engineRows";
-import { ScanSession, type ScanPollReply } from "../../shell/scan";
+import { replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
 import { useWindowStore } from "../../shell/stores/window";
 import { useTaskingRuns } from "../shared/taskingRuns";
 import { buildManualResultRow, recommendRow } from "./manualRows";
@@ -15,11 +15,6 @@ export const MIN_NAME_LENGTH = 3;
 
 interface SearchRun {
   ended: boolean;
-}
-
-function rowsOf(reply: ScanPollReply): DllScanRow[] {
-  const rows = reply.result?.result;
-  return Array.isArray(rows) ? (rows as DllScanRow[]) : [];
 }
 
 async function storedText(key: string): Promise<string> {
@@ -59,7 +54,7 @@ export function useManualSearch(state: ManualState) {
 
   function takeReply(run: SearchRun, reply: ScanPollReply): void {
     if (run !== current || run.ended) return;
-    for (const row of rowsOf(reply)) state.list.push(buildManualResultRow(row, state.submitted.errorPath));
+    for (const row of replyRows<DllScanRow>(reply)) state.list.push(buildManualResultRow(row, state.submitted.errorPath));
     state.paging.total = state.list.length;
     if (reply.end !== undefined) endRun(run);
   }

@@ -3,14 +3,15 @@ import { createPinia, setActivePinia } from "pinia";
 import { defineComponent, h } from "vue";
 import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
-import type { DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
+import type { DllRegistrationRequest, DllRegistrationResult, DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
 import { createAppRouter } from "../../shell/bootstrap/router";
 import { SvgIcon } from "../../shell/icons";
 import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
-// A fake host for the module pages' component tests: a scripted scan engine behind IPC
-// dllScan, recorded settings, downloads and repairs, and the main window's kept-alive router.
+// A fake host for the scan pages' component tests: a scripted scan engine behind IPC dllScan,
+// recorded settings, downloads, repairs and registrations, file dialogs, and the main
+// window's kept-alive router.
 
 export const USER_DATA = "/home/u/userData";
 export const DOWNLOADS = "/home/u/Downloads/FerrowinHalvoLy";
@@ -33,6 +34,10 @@ export function installFakeModuleHost() {
   const engine: EngineScript = { rows: [], percent: 0, state: 1 };
   const settings: unknown[] = [];
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
+  let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
+  let downloadUrlAnswer: (reference: unknown) => unknown = () => ({ result: "" });
+  let chosenFiles: string[] = [];
+  const stored: Record<string, unknown> = {};
   let missingPaths = new Set<string>();
   let downloadDirReadable = true;
   const ipc = installFakePageIpc((message: ProcessMessage) => {
@@ -40,9 +45,11 @@ export function installFakeModuleHost() {
     switch (message.method) {
       case "dllScan":
         return engineAnswer(data as { method: string });
-      case "handleSettings":
-        if ((data as { key: string }).key === "tasking") settings.push((data as { value: unknown }).value);
-        return "";
+      case "handleSettings": {
+        const { method, key, value } = data as { method: string; key: string; value: unknown };
+        if (key === "tasking") settings.push(value);
+        return method === "get" ? (stored[key] ?? "") : "";
+      }
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
@@ -50,6 +57,12 @@ export function installFakeModuleHost() {
         return DOWNLOADS;
       case "dllRepair":
         return { ...(data as RepairRequest), childrenArr: [], errorMsg: "", ...repairAnswer(data as RepairRequest) };
+      case "dllRegistration": {
+        const request = data as unknown as DllRegistrationRequest;
+        return { ...request, errorMsg: "", ...registrationAnswer(request) };
+      }
+      case "choseFile":
+        return chosenFiles;
       case "openItemInFolder":
         if (missingPaths.has(String(data))) throw new Error("路径不存在");
         return undefined;
@@ -58,8 +71,10 @@ export function installFakeModuleHost() {
     }
   });
 
-  function engineAnswer(call: { method: string }): unknown {
+  function engineAnswer(call: { method: string; data?: { value?: unknown } }): unknown {
     switch (call.method) {
+      case "getDownLoadUrl":
+        return downloadUrlAnswer(call.data?.value);
       case "initScan":
         return "engine-key";
       case "getSearchResult": {
@@ -90,6 +105,21 @@ export function installFakeModuleHost() {
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
     },
+    answerRegistrations(answer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult>) {
+      registrationAnswer = answer;
+    },
+    /** The engine's answer to getDownLoadUrl, from its {search, id}. */
+    answerDownloadUrls(answer: (reference: unknown) => unknown) {
+      downloadUrlAnswer = answer;
+    },
+    /** The paths the next file dialog answers. */
+    chooseFiles(paths: string[]) {
+      chosenFiles = paths;
+    },
+    /** Values the host answers for settings read with "get". */
+    store(key: string, value: unknown) {
+      stored[key] = value;
+    },
     /** Whether the host can answer the download folder. */
     setDownloadDirReadable(readable: boolean) {
       downloadDirReadable = readable;
@@ -112,6 +142,7 @@ export function installFakeModuleHost() {
     badges: () => ipc.callsOf("setLnkIcon").map((call) => call.message.data),
     userActions: () => ipc.callsOf("clientAcitonLogs").map((call) => call.message.data),
     repairs: () => ipc.callsOf("dllRepair").map((call) => call.message.data as RepairRequest),
+    registrations: () => ipc.callsOf("dllRegistration").map((call) => call.message.data as DllRegistrationRequest),
   };
 }
 
