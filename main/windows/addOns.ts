@@ -1,5 +1,7 @@
 // The add-on calls the windows make (plug-in server, updater, accelerated downloads, the store
-// rating of the Corvane edition), behind one small interface until their bridges are wired.
+// rating of the Corvane edition).
+import type { LogOutput } from "../log/log";
+
 export interface WindowAddOns {
   startPlugServer(): void;
   updateApplication(auto: boolean): void;
@@ -8,19 +10,10 @@ export interface WindowAddOns {
   storeRatingDue(): boolean;
 }
 
-export type AddOnCall =
-  | { call: "startPlugServer" }
-  | { call: "updateApplication"; auto: boolean }
-  | { call: "setDownloadSpeedLimit"; limit: number };
-
-/** Stands in for the add-on bridges: records each call and does nothing else. */
-export function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
-  const calls: AddOnCall[] = [];
+/** Stands in for the accelerated downloads and the store rating until they are wired: logs the speed limit, never due. */
+export function createPendingWindowAddOns(log: LogOutput): Pick<WindowAddOns, "setDownloadSpeedLimit" | "storeRatingDue"> {
   return {
-    calls,
-    startPlugServer: () => void calls.push({ call: "startPlugServer" }),
-    updateApplication: (auto) => void calls.push({ call: "updateApplication", auto }),
-    setDownloadSpeedLimit: (limit) => void calls.push({ call: "setDownloadSpeedLimit", limit }),
+    setDownloadSpeedLimit: (limit) => log.info(`setDownloadSpeedLimit: ${limit}`),
     storeRatingDue: () => false,
   };
 }
