@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { writeDevices, type MachineDevice } from "../devices";
+import { writeDevices } from "../devices";
+import { testDevice as device } from "../devices/testDevice";
 import { seedMachineIdentity } from "../sandbox";
 import { makeTestSandbox } from "../sandbox/testSandbox";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule, PLUG_SERVER_RECORDS, setUpdaterAnswer, UPDATER_RECORDS } from ".";
@@ -12,17 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => sandbox.remove());
 
-const device = (name: string, hardwareIDs: string[], extra: Partial<MachineDevice> = {}): MachineDevice => ({
-  name,
-  className: "Net",
-  manufacturer: "Intel Corporation",
-  hardwareIDs,
-  compatibleIDs: [],
-  driverVersion: "1.0.0.1",
-  date: "2020-01-01",
-  problemCode: 0,
-  ...extra,
-});
 
 const DEVICES = [device("A", ["PCI\\VEN_1"]), device("B", ["PCI\\VEN_2"], { problemCode: 28, driverVersion: "", date: "" }), device("C", ["PCI\\VEN_3"], { problemCode: 10 }), device("D", ["PCI\\VEN_4"])];
 

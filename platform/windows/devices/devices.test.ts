@@ -3,20 +3,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeTestSandbox } from "../sandbox/testSandbox";
 import { DRIVER_STORE, infText, installDriverFolder, parseInf, readDevices, readDriverStore, writeDevices, type MachineDevice } from ".";
+import { testDevice } from "./testDevice";
+
+const device = (name: string, hardwareIDs: string[], extra: Partial<MachineDevice> = {}) => testDevice(name, hardwareIDs, { driverVersion: "", date: "", problemCode: 28, ...extra });
 
 const WIFI = { className: "Net", provider: "Intel", deviceName: "Intel(R) Wi-Fi 6 AX200 160MHz", date: "2024-03-08", version: "23.40.0.4", hardwareIds: ["PCI\\VEN_8086&DEV_2723"] };
 
-const device = (name: string, hardwareIDs: string[], extra: Partial<MachineDevice> = {}): MachineDevice => ({
-  name,
-  className: "Net",
-  manufacturer: "Intel Corporation",
-  hardwareIDs,
-  compatibleIDs: [],
-  driverVersion: "",
-  date: "",
-  problemCode: 28,
-  ...extra,
-});
 
 let sandbox: ReturnType<typeof makeTestSandbox>;
 let packageCount = 0;
