@@ -8,8 +8,10 @@ import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
+import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
+import { createAcceleratedDownloadHost } from "./acceleratedDownload";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
 import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
@@ -89,10 +91,11 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     publicMainProcess: (method, data) => windows.publicMainProcess(method, data),
     exitAll,
   });
+  const acceleratedDownloads = createAcceleratedDownloadHost({ module: createAcceleratedDownloadModule(), downloadRoot: folders.downloads, buildName: config.buildName });
   const windows = createWindowRegistry({
     shell,
     store,
-    addOns: { startPlugServer: () => void startPlugServer(), updateApplication, ...createPendingWindowAddOns(consoleLog) },
+    addOns: { startPlugServer: () => void startPlugServer(), updateApplication, setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed, ...createPendingWindowAddOns() },
     userData: () => (store.get("userInfo") ?? {}) as UserInfo,
     exitAll,
   });
@@ -110,6 +113,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
+    acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots }),
     createRepairHandlers({
       utility,

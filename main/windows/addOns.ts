@@ -1,7 +1,5 @@
 // The add-on calls the windows make (plug-in server, updater, accelerated downloads, the store
 // rating of the Corvane edition).
-import type { LogOutput } from "../log/log";
-
 export interface WindowAddOns {
   startPlugServer(): void;
   updateApplication(auto: boolean): void;
@@ -10,10 +8,7 @@ export interface WindowAddOns {
   storeRatingDue(): boolean;
 }
 
-/** Stands in for the accelerated downloads and the store rating until they are wired: logs the speed limit, never due. */
-export function createPendingWindowAddOns(log: LogOutput): Pick<WindowAddOns, "setDownloadSpeedLimit" | "storeRatingDue"> {
-  return {
-    setDownloadSpeedLimit: (limit) => log.info(`setDownloadSpeedLimit: ${limit}`),
-    storeRatingDue: () => false,
-  };
+/** Stands in for the store rating until the Corvane edition is wired: never due. */
+export function createPendingWindowAddOns(): Pick<WindowAddOns, "storeRatingDue"> {
+  return { storeRatingDue: () => false };
 }
