@@ -159,7 +159,7 @@ describe("manual repair of a row", () => {
 
   it("sends the row's targets and actions, downloaded under the address's own file name", async () => {
     const { wrapper } = await searchFor("a.dll", [found("a.dll", { ACTION: ["copy", "reg"], FILEPATH: ["C:\\Windows\\System32\\a.dll", "C:\\Windows\\SysWOW64\\a.dll"], DOWNLOAD: "bundles/a_1.zip" })]);
-    host.answerDownloadUrls((reference) => ({ result: `http://127.0.0.1:9/repair/${(reference as { id: string }).id}` }));
+    host.answerEngine("getDownLoadUrl", (reference) => ({ result: `http://127.0.0.1:9/repair/${(reference as { id: string }).id}` }));
     await repairRow(wrapper, 0);
     expect(host.engineCalls("getDownLoadUrl").map((call) => (call.message.data as { data: { value: unknown } }).data.value)).toEqual([{ search: "bundles/a_1.zip", id: "bundles/a_1.zip" }]);
     expect(host.downloadsStarted()).toMatchObject([
@@ -180,7 +180,7 @@ describe("manual repair of a row", () => {
 
   it("gives the row back when its address cannot be looked up", async () => {
     const { wrapper } = await searchFor("a.dll", [found("a.dll", { DOWNLOAD: "a_1.zip" })]);
-    host.answerDownloadUrls(() => {
+    host.answerEngine("getDownLoadUrl", () => {
       throw new Error("engine gone");
     });
     await repairRow(wrapper, 0);

@@ -12,7 +12,7 @@ describe("SearchInput", () => {
     ["1234567", "", "1234567"],
   ])("shows the selector value %s as %j and %j, the whole as its tooltip", (value, head, tail) => {
     const wrapper = mount(SearchInput, { props: { modelValue: value, type: "selector" } });
-    expect([wrapper.find(".head").text(), wrapper.find(".tail").text(), wrapper.find("[data-selector]").attributes("title")]).toEqual([head, tail, value]);
+    expect([wrapper.find(".name-head").text(), wrapper.find(".name-tail").text(), wrapper.find("[data-selector]").attributes("title")]).toEqual([head, tail, value]);
   });
 
   it("opens the selector only when not disabled, and shows the placeholder without a value", async () => {

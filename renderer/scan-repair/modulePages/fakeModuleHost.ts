@@ -25,17 +25,21 @@ export function presentRow(name: string): DllScanRow {
 }
 
 interface EngineScript {
-  rows: DllScanRow[];
+  rows: unknown[];
   percent: number;
   state: number;
 }
 
+/** The answer of an engine operation to the call's value; a throw rejects the call. */
+type EngineAnswer = (value: unknown) => unknown;
+
 export function installFakeModuleHost() {
   const engine: EngineScript = { rows: [], percent: 0, state: 1 };
   const settings: unknown[] = [];
+  const engineAnswers = new Map<string, EngineAnswer>();
+  let network = true;
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
-  let downloadUrlAnswer: (reference: unknown) => unknown = () => ({ result: "" });
   let chosenFiles: string[] = [];
   const stored: Record<string, unknown> = {};
   let missingPaths = new Set<string>();
@@ -44,12 +48,15 @@ export function installFakeModuleHost() {
     const data = message.data as Record<string, unknown> | undefined;
     switch (message.method) {
       case "dllScan":
-        return engineAnswer(data as { method: string });
+        return engineAnswer(data as { method: string; data?: { value?: unknown } });
       case "handleSettings": {
         const { method, key, value } = data as { method: string; key: string; value: unknown };
         if (key === "tasking") settings.push(value);
+        if (key === "network") return network;
         return method === "get" ? (stored[key] ?? "") : "";
       }
+      case "getUrl":
+        return `https://${String(data)}.example/`;
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
@@ -72,9 +79,9 @@ export function installFakeModuleHost() {
   });
 
   function engineAnswer(call: { method: string; data?: { value?: unknown } }): unknown {
+    const scripted = engineAnswers.get(call.method);
+    if (scripted) return scripted(call.data?.value);
     switch (call.method) {
-      case "getDownLoadUrl":
-        return downloadUrlAnswer(call.data?.value);
       case "initScan":
         return "engine-key";
       case "getSearchResult": {
@@ -97,20 +104,24 @@ export function installFakeModuleHost() {
     /** The values written under "tasking", in order. */
     tasking: settings,
     /** Rows for the next poll, the engine's percent, and whether the search is over. */
-    produce(rows: DllScanRow[], percent: number, finished = false) {
+    produce(rows: unknown[], percent: number, finished = false) {
       engine.rows.push(...rows);
       engine.percent = percent;
       engine.state = finished ? 0 : 1;
+    },
+    /** Scripts one engine operation ("registryClear", "clear", …). */
+    answerEngine(method: string, answer: EngineAnswer) {
+      engineAnswers.set(method, answer);
+    },
+    /** The store key "network" that the network check reads. */
+    setNetwork(value: boolean) {
+      network = value;
     },
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
     },
     answerRegistrations(answer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult>) {
       registrationAnswer = answer;
-    },
-    /** The engine's answer to getDownLoadUrl, from its {search, id}. */
-    answerDownloadUrls(answer: (reference: unknown) => unknown) {
-      downloadUrlAnswer = answer;
     },
     /** The paths the next file dialog answers. */
     chooseFiles(paths: string[]) {
@@ -128,6 +139,14 @@ export function installFakeModuleHost() {
       missingPaths = new Set([...missingPaths, path]);
     },
     engineCalls: (method: string) => ipc.callsOf("dllScan").filter((call) => (call.message.data as { method: string }).method === method),
+    /** The data of each call of one engine operation, in order. */
+    engineData: (method: string) =>
+      ipc
+        .callsOf("dllScan")
+        .map((call) => call.message.data as { method: string; data?: unknown })
+        .filter((call) => call.method === method)
+        .map((call) => call.data),
+    opened: () => ipc.callsOf("openExternalUrl").map((call) => call.message.data),
     /** The download tasks started, in order. */
     downloadsStarted: () =>
       ipc
