@@ -4,7 +4,7 @@ import type { ExceptionItem } from "../../shell/records/exceptionItem";
 import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { createScanProgress } from "../../shell/records/scanProgress";
-import { ScanSession, type ScanPollReply } from "../../shell/scan";
+import { ScanSession } from "../../shell/scan";
 import { MODULE_SAMPLE_TEXTS } from "../../shell/stores/moduleScan";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -15,11 +15,6 @@ import { addEventRow, type EventLogTarget } from "./eventRows";
 
 // One scan of an event-log page into its group of "totalDll"; its engine key is kept for the
 // clear. The event module reports no progress: the bar stands still until the end.
-
-function rowsOf(reply: ScanPollReply): EventScanRow[] {
-  const rows = reply.result?.result;
-  return Array.isArray(rows) ? (rows as EventScanRow[]) : [];
-}
 
 /** The records of a page's event log: its group and pagings, its count and the page's progress. */
 export function eventLogTarget(settings: EventLogPageSettings): EventLogTarget {
@@ -44,7 +39,6 @@ export function useEventLogScan(settings: EventLogPageSettings) {
     store,
     group: target.group,
     session,
-    rowsOf,
     reset() {
       target.counts[settings.key] = 0;
       resetInPlace(store.scanStateData, createScanProgress(MODULE_SAMPLE_TEXTS[settings.key]));

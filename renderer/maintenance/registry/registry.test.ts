@@ -275,6 +275,7 @@ describe("registry repair", () => {
 
   it("opens the customer service from 问题反馈 only while the network is up", async () => {
     const { wrapper } = await scanned([entry("x", "FONT", 1)]);
+    host.setServiceUrl("kefu", "https://kefu.example/");
     await wrapper.find(".scan-status-bar .action").trigger("click");
     await flushPromises();
     await vi.advanceTimersByTimeAsync(1000);

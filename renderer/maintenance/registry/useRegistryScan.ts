@@ -14,11 +14,6 @@ import { addRegistryRow, appendEmptyRegistryGroups, setRegistryGroupStatus, type
 // One registry scan of the registry page into registryData of "totalDll", ended with every
 // category listed; its engine key is kept for the clears.
 
-function rowsOf(reply: ScanPollReply): RegistryScanRow[] {
-  const rows = reply.result?.result;
-  return Array.isArray(rows) ? (rows as RegistryScanRow[]) : [];
-}
-
 function percentOf(reply: ScanPollReply): number | undefined {
   const percent = Number(reply.progress?.result);
   return Number.isFinite(percent) ? percent : undefined;
@@ -42,7 +37,6 @@ export function useRegistryScan() {
     store,
     group: data,
     session,
-    rowsOf,
     reset() {
       counts.registry = 0;
       resetInPlace(store.scanStateData, createScanProgress(MODULE_SAMPLE_TEXTS.registry));

@@ -12,11 +12,11 @@ import { usePageScanRun } from "../shared/pageScanRun";
 import { MODULE_PAGES, type ModulePageSettings } from "./modulePageSettings";
 
 // One scan of a module page: the engine's rows become the module's result group, missing
-// files first and preselected.
+// files first and preselected. Each reply's rows are counted at once and shown in blocks.
 
-function rowsOf(reply: ScanPollReply): DllScanRow[] {
-  const rows = reply.result?.result;
-  return Array.isArray(rows) ? (rows as DllScanRow[]) : [];
+interface ReplyRows {
+  found: ScanItem[];
+  present: ScanItem[];
 }
 
 function percentOf(reply: ScanPollReply): number {
@@ -31,16 +31,25 @@ export function useModuleScan(settings: ModulePageSettings) {
   const group = totalDll[settings.groupKey];
   const groupPaging = totalDll[settings.pagingKey];
   const session = ScanSession(settings.key);
+  let built: ReplyRows = { found: [], present: [] };
 
+  /** Counts a row at once and files it into the rows still to show: missing files first, the latest on top. */
   function addItem(item: ScanItem): void {
     if (item.state === ScanItemState.found) {
-      group.list.unshift(item);
+      built.found.push(item);
       countFoundProblem({ group, counts, module: settings.key, pagings: [store.scanDataPaging, groupPaging] }, true);
     } else {
-      group.list.push(item);
+      built.present.push(item);
       store.scanDataPaging.total += 1;
       groupPaging.total += 1;
     }
+  }
+
+  /** Moves the collected rows into the shown list in one step each, as if they had been added one by one. */
+  function publish(): void {
+    if (built.found.length > 0) group.list.unshift(...built.found.reverse());
+    if (built.present.length > 0) group.list.push(...built.present);
+    built = { found: [], present: [] };
   }
 
   function raiseProgress(value: number): void {
@@ -53,8 +62,8 @@ export function useModuleScan(settings: ModulePageSettings) {
     store,
     group,
     session,
-    rowsOf,
     reset() {
+      built = { found: [], present: [] };
       if (store.step === 1) store.step = 2;
       counts[settings.key] = 0;
       resetInPlace(store.scanStateData, createScanProgress(settings.sampleText));
@@ -68,6 +77,7 @@ export function useModuleScan(settings: ModulePageSettings) {
       raiseProgress(Math.round((percentOf(reply) / rows.length) * (position + 1)));
       addItem(item);
     },
+    publish,
     onCancel() {
       if (settings.cancelEndsSearch) void session.cancelSearch().catch((error: unknown) => console.warn("结束扫描失败：", error));
     },

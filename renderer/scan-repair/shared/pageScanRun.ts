@@ -1,6 +1,6 @@
 import type { ScanPhase } from "../../shell/records/scanPhase";
 import type { ScanProgress } from "../../shell/records/scanProgress";
-import { createPollReplyQueue, type ScanPollReply } from "../../shell/scan";
+import { createPollReplyQueue, replyRows, type ScanPollReply } from "../../shell/scan";
 import type { ScanSession } from "../../shell/scan/scanSession";
 import { updateShortcutBadge } from "./shortcutBadge";
 import { useTaskingRuns } from "./taskingRuns";
@@ -11,6 +11,8 @@ import { useTaskingRuns } from "./taskingRuns";
 // user's cancel. What the rows become is the page's.
 
 export const SCAN_END_DELAY_MS = 1000;
+/** A large reply's rows are shown in blocks of this many, so the list grows without one reactive insert per row. */
+export const ROWS_PER_PUBLISH = 500;
 
 export interface PageScanParts<Row> {
   store: { scanType: ScanPhase; scanStateData: ScanProgress };
@@ -18,13 +20,14 @@ export interface PageScanParts<Row> {
   session: ScanSession;
   /** Resets the page's records for a new run. */
   reset(): void;
-  rowsOf(reply: ScanPollReply): Row[];
   /** Files one row; false for a row that is no finding (then no yield and no cancel check follow). */
   addRow(row: Row, position: number, rows: Row[], reply: ScanPollReply): boolean | void;
   /** Called when a cancel is met. */
   onCancel?(): void;
   /** The engine key the start answered, when it answers one. */
   keepKey?(key: string): void;
+  /** Shows the rows addRow has collected: after every ROWS_PER_PUBLISH rows and at the end of each reply. */
+  publish?(): void;
   /** The page's own end of a run, before its phase becomes "scanComplete". */
   finish?(): void;
 }
@@ -76,15 +79,20 @@ export function usePageScanRun<Row>(parts: PageScanParts<Row>) {
 
   async function handleReply({ run, reply }: RunReply): Promise<void> {
     if (!isCurrent(run) || group.status === "scanComplete") return;
-    const rows = parts.rowsOf(reply);
-    for (const [position, row] of rows.entries()) {
-      if (parts.addRow(row, position, rows, reply) === false) continue;
-      await replies.countRow();
-      if (!isCurrent(run)) return;
-      if (meetsCancel()) {
-        scheduleEnd(run);
-        return;
+    const rows = replyRows<Row>(reply);
+    try {
+      for (const [position, row] of rows.entries()) {
+        if (parts.addRow(row, position, rows, reply) === false) continue;
+        if (position % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) parts.publish?.();
+        await replies.countRow();
+        if (!isCurrent(run)) return;
+        if (meetsCancel()) {
+          scheduleEnd(run);
+          return;
+        }
       }
+    } finally {
+      if (run === currentRun) parts.publish?.();
     }
     if (reply.end !== undefined || meetsCancel()) scheduleEnd(run);
   }
