@@ -9,11 +9,13 @@ import { Sandbox } from "../platform/windows/sandbox";
 import { createScanEngine } from "../platform/windows/engine";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
-import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, currentEndpoints, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createScanEngineHost } from "./engine";
+import { createApi, createMainHttpClient } from "./http";
 import { createPathKind, registerIpc } from "./ipc";
 import { consoleLog, hostLog, useLogFile } from "./log/log";
+import { createRemoteCalls } from "./remote";
 import { createRepairHandlers } from "./repair";
 import { createScheduleHost } from "./schedule";
 import { createSigning } from "./signing";
@@ -61,7 +63,13 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const endpoints = loadEndpointSettings(environment);
   const config = loadAppConfig(environment, {}, endpoints);
   if (config.env === "dev" && !endpoints.dev) consoleLog.warn("未设置地址文件（OSTREL_ENDPOINTS），开发环境使用占位地址");
-  const folders = hostFolders({ config, getPath: (name) => shell.getPath(name), environment, programDataFallback: sandbox.paths.toHostPath("C:\\ProgramData") });
+  const folders = hostFolders({
+    config,
+    getPath: (name) => shell.getPath(name),
+    environment,
+    programDataFallback: sandbox.paths.toHostPath("C:\\ProgramData"),
+    programFolder: sandbox.paths.toHostPath(`C:\\Program Files (x86)\\${config.buildName}`),
+  });
   if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
@@ -77,12 +85,28 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   });
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
   const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
+  const endpointSet = currentEndpoints(config);
+  const http = createMainHttpClient({ baseUrl: endpointSet.BASE_URL });
+  const remote = createRemoteCalls({
+    client: http,
+    api: createApi(http),
+    endpoints: endpointSet,
+    signer: signing.signer,
+    store,
+    config,
+    consoleLog,
+    files: { scanDatabase: folders.scanDatabase, driverInstaller: folders.driverInstaller },
+    utility,
+    resetShortcutBadge: () => schedule.setShortcutIcon(0, true),
+    syncUserInfo: pending.syncUserInfo,
+  });
   const ipc = registerIpc(
     { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
+    remote.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots: [folders.repairWork, folders.downloads] }),
     createRepairHandlers({
       utility,
@@ -114,7 +138,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
         schedule,
         developmentSetup: false,
         consoleLog,
-        serverSteps: pending.startupServerSteps,
+        serverSteps: remote.startupSteps,
       }),
       ensureCorvaneCounters: pending.ensureCorvaneCounters,
       hostLog,

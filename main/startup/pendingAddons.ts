@@ -12,8 +12,8 @@ export interface PendingAddons {
   calls: PendingCall[];
   addonSrvProduct: AddonSrvProduct;
   hotPlugBridge: HotPlugBridge;
-  /** The start-up sequence's server steps (remote configuration, device report, refreshes). */
-  startupServerSteps: (packageName: string) => void;
+  /** The session's user refresh at start. */
+  syncUserInfo: () => void;
   ensureCorvaneCounters: () => void;
 }
 
@@ -30,7 +30,7 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
       stopPlugServerNode: async () => record("stopPlugServerNode"),
       notifyWorkingEnvNode: async (event) => record("notifyWorkingEnvNode", event),
     },
-    startupServerSteps: (packageName) => record("startupServerSteps", packageName),
+    syncUserInfo: () => record("syncUserInfo"),
     ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };
 }
