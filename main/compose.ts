@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import type { UserInfo } from "../common/session/types";
 import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
-import { createScanEngine } from "../platform/windows/engine";
+import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
 import { ConfigIni, PersistentStore, currentEndpoints, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
@@ -79,7 +79,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
   const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
   const scanEngine = createScanEngineHost({
-    engine: createScanEngine(sandbox, { hostFolders: [folders.temp, folders.program] }),
+    engine: createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]),
     store,
     folders: { isMicrosoft: config.isMicrosoft, programDataDir: folders.programData, buildName: config.buildName, tempDir: folders.temp, exeDir: folders.program },
   });
