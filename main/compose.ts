@@ -7,8 +7,10 @@ import type { UserInfo } from "../common/session/types";
 import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
+import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
+import { createAcceleratedDownloadHost } from "./acceleratedDownload";
 import { ConfigIni, PersistentStore, currentEndpoints, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createScanEngineHost } from "./engine";
@@ -76,7 +78,9 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
 
   const pending = createPendingAddons(consoleLog);
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
-  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
+  const acceleratedDownloads = createAcceleratedDownloadHost({ module: createAcceleratedDownloadModule(), downloadRoot: folders.downloads, buildName: config.buildName });
+  const addOns = { ...createRecordingAddOns(), setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed };
+  const windows = createWindowRegistry({ shell, store, addOns, userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
   const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
   const scanEngine = createScanEngineHost({
     engine: createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]),
@@ -107,6 +111,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     windowHandlers(windows),
     signing.handlers,
     remote.handlers,
+    acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots: [folders.repairWork, folders.downloads] }),
     createRepairHandlers({
       utility,

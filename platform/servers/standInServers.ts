@@ -13,6 +13,7 @@ import { matchRoute, sendText, type Route, type RouteModule, type ServerContext 
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
 import { repairFileRoutes } from "./routes/repairFiles";
+import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
 import { createStandInState, type StandInState } from "./state";
@@ -25,6 +26,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   downloadFailureRoutes,
   servicePageRoutes,
   benchFileRoutes,
+  runtimeInstallerRoutes,
   apiServerRoutes,
   hostFileRoutes,
   appStartupRoutes,
