@@ -68,8 +68,9 @@ describe("the start-up sequence against the stand-in servers", () => {
     const first = await start({ home, args: ["-cmd=opensetting"] });
     const logs = first.servers!.state.clientLogs;
     expect(await storedValue(first, "kfurl", (value) => value !== "" && value !== undefined)).toBe(`${first.servers!.baseUrl}/site/kefu.html`);
-    await storedValue(first, "installed", (value) => value === true);
-    expect(storeOf(first)).toMatchObject({ logpost: "1", showDriver: true, showRuntime: true, showAssistant: true, updateInfo: { isHighest: 1, forceUpdate: "0", newVersion: "350" } });
+    // "showAssistant" is the last key the remote configuration writes.
+    await storedValue(first, "showAssistant", (value) => value === true);
+    expect(storeOf(first)).toMatchObject({ logpost: "1", installed: true, showDriver: true, showRuntime: true, updateInfo: { isHighest: 1, forceUpdate: "0", newVersion: "350" } });
     expect(storeOf(first).doLoadInfo).toEqual(first.servers!.state.doLoadInfo);
 
     const page = await homePage(first);
@@ -87,7 +88,8 @@ describe("the start-up sequence against the stand-in servers", () => {
     const secondLogs = second.servers!.state.clientLogs;
     const report = await until("the device report", 30_000, () => ofType(secondLogs, "2")[0]);
     expect(report.record.log_content).toMatchObject({ type: "user_device", ext_data: { machine_id: storeOf(second).m_id } });
-    await storedValue(second, "logpost", (value) => value === "0");
+    await storedValue(second, "showAssistant", (value) => value === false);
+    expect(storeOf(second).logpost).toBe("0");
     expect(storeOf(second).updateInfo).toEqual({ forceUpdate: "0", isHighest: 0, newVersion: "351" });
     const secondPage = await homePage(second);
     await call(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "dropped" });
