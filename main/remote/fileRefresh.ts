@@ -1,24 +1,15 @@
 // The refresh of the scan database and of the driver installer: the API server describes the
 // current file with its MD5; a file is replaced only by downloaded bytes that match that MD5,
 // by temp file and rename, so a failed or tampered download leaves the old file in place.
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { encodeQueryFields, makeNonce } from "../../common/signing";
 import { writeFileAtomic } from "../config/atomicFile";
 import { answerRecord, downloadBinary, isCode200, textOf } from "../http";
-import { md5OfBytes } from "../signing/md5";
+import { fileDigest, md5OfBytes } from "../signing/md5";
 import { storedText, versionDigits, type RemoteCallDeps } from "./context";
 
 const TAMPERED = "下载的文件与服务器的MD5不符";
-
-/** The lower-case hex MD5 of the file; "" when it cannot be read. */
-export function fileMd5(file: string): string {
-  try {
-    return md5OfBytes(readFileSync(file));
-  } catch {
-    return "";
-  }
-}
 
 /** m_id, nonce_str, version_information and version in this order, then the sign of the four. */
 function describeQuery(deps: RemoteCallDeps): string {
@@ -38,7 +29,7 @@ function matches(bytes: Uint8Array, md5: string): boolean {
 }
 
 export async function refreshScanDatabase(deps: RemoteCallDeps, file: string): Promise<void> {
-  const local = fileMd5(file);
+  const local = await fileDigest(file);
   const info = await describeFile(deps, "Index/Dll/index");
   if (!info) return;
   mkdirSync(dirname(file), { recursive: true });
@@ -63,7 +54,7 @@ export async function refreshDriverInstaller(deps: RemoteCallDeps, file: string)
   try {
     const url = textOf(info.url);
     bytes = await downloadBinary(url);
-    const local = fileMd5(file);
+    const local = await fileDigest(file);
     if (typeof info.md5 !== "string" || info.md5 === "") throw new Error("缺少md5");
     md5 = info.md5.toLowerCase();
     log.info(`${local} ${info.md5} ${url}`);
