@@ -94,9 +94,13 @@ describe("the start-up sequence against the stand-in servers", () => {
     const secondPage = await homePage(second);
     await call(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "dropped" });
     await call(secondPage, "handleSettings", { method: "set", key: "logpost", value: "1" });
-    await call(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "sent" });
-    await until("the allowed action log", 15_000, () => ofType(secondLogs, "1")[0]);
-    expect(ofType(secondLogs, "1").map((upload) => (upload.record.log_content as { function_module: string }).function_module)).toEqual(["sent"]);
+    // Sent again until one passes the host's 400 ms block of the device report's address.
+    await until("the allowed action log", 15_000, async () => {
+      await call(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "sent" });
+      return ofType(secondLogs, "1")[0];
+    });
+    const modules = ofType(secondLogs, "1").map((upload) => (upload.record.log_content as { function_module: string }).function_module);
+    expect(new Set(modules)).toEqual(new Set(["sent"]));
     expect(second.servers!.state.refusedClientLogs).toBe(0);
   });
 
