@@ -4,12 +4,12 @@ import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { UserInfo } from "../common/session/types";
-import { createDesktopShell, findChromium } from "../platform/shell";
+import { createDesktopShell, findChromium, readPageBridgeScript } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createScanEngine } from "../platform/windows/engine";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
-import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, currentEndpoints, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createScanEngineHost } from "./engine";
 import { createPathKind, registerIpc } from "./ipc";
@@ -45,14 +45,26 @@ function openSandbox(dir: string): Sandbox {
   return sandbox;
 }
 
+/** The shared key for the assistant page; "" (its settings then stay undeciphered) when the run has no secrets. */
+function assistantKey(environment: NodeJS.ProcessEnv): string {
+  try {
+    return loadSecrets(environment).sharedKey;
+  } catch (error) {
+    hostLog.error("助手页拿不到共享密钥：", error);
+    return "";
+  }
+}
+
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
   const settings = runSettings(environment);
+  const pagesDir = join(repoRoot, "dist", "pages");
   const shell = createDesktopShell({
     chromiumPath: settings.chromiumPath,
     headless: settings.headless,
-    pagesDir: join(repoRoot, "dist", "pages"),
+    pagesDir,
     homeDir: settings.home,
     automationPort: settings.automationPort,
+    bridgeScript: readPageBridgeScript(pagesDir),
   });
 
   const sandbox = openSandbox(settings.sandboxDir);
@@ -68,7 +80,15 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
 
   const pending = createPendingAddons(consoleLog);
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
-  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
+  const windows = createWindowRegistry({
+    shell,
+    store,
+    addOns: createRecordingAddOns(),
+    userData: () => (store.get("userInfo") ?? {}) as UserInfo,
+    exitAll,
+    serverPageBase: () => currentEndpoints(config).BASE_URL,
+    assistantKey: () => assistantKey(environment),
+  });
   const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
   const scanEngine = createScanEngineHost({
     engine: createScanEngine(sandbox, { hostFolders: [folders.temp, folders.program] }),

@@ -2,7 +2,7 @@
 // add-ons and a counted exit.
 import type { UserInfo } from "../../common/session/types";
 import { createRecordingAddOns } from "./addOns";
-import { createFakeShell } from "./fakeShell";
+import { createFakeShell, type UrlLoader } from "./fakeShell";
 import type { WindowStore } from "./windowController";
 import { createWindowRegistry } from "./windowRegistry";
 
@@ -13,10 +13,13 @@ function memoryStore(data: Record<string, unknown>): WindowStore {
   };
 }
 
+export const TEST_SERVER_BASE = "https://app.test/";
+export const TEST_ASSISTANT_KEY = "assistant-test-key";
+
 export const TEST_USER: UserInfo = { result_code: "1", u_id: "42", u_name: "测试用户" };
 
-export function createTestRegistry(storeData: Record<string, unknown> = {}) {
-  const fake = createFakeShell();
+export function createTestRegistry(storeData: Record<string, unknown> = {}, urlLoader?: UrlLoader) {
+  const fake = createFakeShell(urlLoader);
   const addOns = createRecordingAddOns();
   const data: Record<string, unknown> = { setting: { regularScan: true, errorMonitor: true }, ...storeData };
   const exits: number[] = [];
@@ -26,6 +29,8 @@ export function createTestRegistry(storeData: Record<string, unknown> = {}) {
     addOns,
     userData: () => TEST_USER,
     exitAll: () => void exits.push(Date.now()),
+    serverPageBase: () => TEST_SERVER_BASE,
+    assistantKey: () => TEST_ASSISTANT_KEY,
   });
   return { ...fake, registry, addOns, store: data, exits };
 }
