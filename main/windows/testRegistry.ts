@@ -14,7 +14,6 @@ function memoryStore(data: Record<string, unknown>): WindowStore {
 }
 
 export const TEST_SERVER_BASE = "https://app.test/";
-export const TEST_ASSISTANT_KEY = "assistant-test-key";
 
 export const TEST_USER: UserInfo = { result_code: "1", u_id: "42", u_name: "测试用户" };
 
@@ -30,7 +29,6 @@ export function createTestRegistry(storeData: Record<string, unknown> = {}, urlL
     userData: () => TEST_USER,
     exitAll: () => void exits.push(Date.now()),
     serverPageBase: () => TEST_SERVER_BASE,
-    assistantKey: () => TEST_ASSISTANT_KEY,
   });
   return { ...fake, registry, addOns, store: data, exits };
 }
