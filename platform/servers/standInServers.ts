@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { standInEndpoints } from "./endpoints";
+import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
@@ -15,7 +16,7 @@ import { servicePageRoutes } from "./routes/servicePages";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, apiServerRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, apiServerRoutes, serverPageRoutes];
 
 export interface StandInServerOptions {
   /** 0 or absent: a free port. */
