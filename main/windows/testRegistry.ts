@@ -1,7 +1,7 @@
 // A registry over the fake shell for the window tests, with a store in memory, recording
 // add-ons and a counted exit.
 import type { UserInfo } from "../../common/session/types";
-import { createRecordingAddOns } from "./addOns";
+import type { WindowAddOns } from "./addOns";
 import { createFakeShell, type UrlLoader } from "./fakeShell";
 import type { WindowStore } from "./windowController";
 import { createWindowRegistry } from "./windowRegistry";
@@ -14,6 +14,25 @@ function memoryStore(data: Record<string, unknown>): WindowStore {
 }
 
 export const TEST_SERVER_BASE = "https://app.test/";
+
+export type AddOnCall =
+  | { call: "startPlugServer" }
+  | { call: "notifyPlugServer"; event: string }
+  | { call: "updateApplication"; auto: boolean }
+  | { call: "setDownloadSpeedLimit"; limit: number };
+
+/** Records each add-on call and does nothing else. */
+function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
+  const calls: AddOnCall[] = [];
+  return {
+    calls,
+    startPlugServer: () => void calls.push({ call: "startPlugServer" }),
+    notifyPlugServer: (event) => void calls.push({ call: "notifyPlugServer", event }),
+    updateApplication: (auto) => void calls.push({ call: "updateApplication", auto }),
+    setDownloadSpeedLimit: (limit) => void calls.push({ call: "setDownloadSpeedLimit", limit }),
+    storeRatingDue: () => false,
+  };
+}
 
 export const TEST_USER: UserInfo = { result_code: "1", u_id: "42", u_name: "测试用户" };
 

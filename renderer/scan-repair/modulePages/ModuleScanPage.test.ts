@@ -7,6 +7,8 @@ import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { useWindowStore } from "../../shell/stores/window";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { createResultGroup } from "../../shell/records/resultGroup";
+import { drawnOncePerName } from "../../shell/icons/spriteDrawings";
+import { MODULE_PAGES } from "./modulePageSettings";
 import { DOWNLOADS, installFakeModuleHost, missingRow, mountMainWindowAt, presentRow, USER_DATA } from "./fakeModuleHost";
 
 let host: ReturnType<typeof installFakeModuleHost>;
@@ -48,6 +50,12 @@ async function scanRows(rows: Parameters<typeof host.produce>[0], path?: string)
 const rowTexts = (wrapper: Awaited<ReturnType<typeof openPage>>["wrapper"]) => wrapper.findAll("[data-row-name]").map((row) => row.attributes("title"));
 
 describe("module page scan", () => {
+  it.each(Object.values(MODULE_PAGES))("shows the $key module's own picture before its name column's header", async (settings) => {
+    const { wrapper } = await openPage(`/${settings.key}?autoRun=1`);
+    expect(wrapper.find(".name-header use").attributes("href")).toBe(`#icon-${settings.nameIcon}`);
+    expect(drawnOncePerName(Object.values(MODULE_PAGES).map((page) => page.nameIcon))).toBe(true);
+  });
+
   it("lists missing files first in reverse arrival, preselected and counted, and ends 1000 ms after the engine", async () => {
     const { wrapper } = await openPage();
     const store = useSystemDllStore();
@@ -76,6 +84,16 @@ describe("module page scan", () => {
     expect(host.badges()).toEqual([2]);
     expect(rowTexts(wrapper)).toEqual(["c.dll", "a.dll", "b.dll", "d.dll"]);
     expect(wrapper.find("[data-option-header]").text()).toBe("发现2个异常项");
+  });
+
+  it("keeps the one-by-one order and counts for a reply larger than one shown block", async () => {
+    const rows = Array.from({ length: 1203 }, (_, i) => (i % 3 === 0 ? missingRow(`m${i}.dll`) : presentRow(`p${i}.dll`)));
+    await scanRows(rows);
+    const group = useTotalDllStore().systemDllData;
+    const missing = rows.filter((_, i) => i % 3 === 0).map((row) => row.FILENAME).reverse();
+    const present = rows.filter((_, i) => i % 3 !== 0).map((row) => row.FILENAME);
+    expect(group.list.map((row) => row.name)).toEqual([...missing, ...present]);
+    expect([group.total, group.selectNum, useSystemDllStore().scanDataPaging.total]).toEqual([401, 401, 1203]);
   });
 
   it("raises the progress row by row and never lowers it", async () => {
