@@ -4,7 +4,7 @@
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import type { WindowRequest } from "../../common/windows/windowRequest";
 import { originOf } from "../../common/web/originOf";
-import { isWebAddress } from "../ipc/webAddress";
+import { isWebAddress } from "../../common/web/webAddress";
 import { hostLog } from "../log/log";
 import type { CloseEvent, ShellWindow } from "../platform/shell";
 import { placeWindow } from "./placement";

@@ -1,9 +1,10 @@
 // The app server's pages that the program shows in its server-page window (login, register,
 // about, user centre), the form answers of the login and register pages, and the QQ site's
 // login page.
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { ServerResponse } from "node:http";
 import { hasValidQuerySign } from "../api/signChecks";
-import { sendJson } from "../api/envelope";
+import { readFormRecord, sendJson } from "../api/envelope";
+import { editionKeys, rawQuery } from "../editionKeys";
 import type { Route, RouteModule } from "../router";
 import { sendText } from "../router";
 import { aboutPage, qqLoginPage, signErrorPage, userCentrePage } from "./accountPages";
@@ -11,20 +12,10 @@ import { createLoginAccounts, type LoginGrant } from "./loginAccounts";
 import { loginPage, registerPage } from "./loginPages";
 
 const APP = "/app/";
-const FORM_LIMIT = 4096;
 const QQ_LOGIN_PATH = "/qq/authorize";
 
 function sendHtml(response: ServerResponse, html: string): void {
   sendText(response, 200, html, "text/html; charset=utf-8");
-}
-
-async function readForm(request: IncomingMessage): Promise<URLSearchParams | undefined> {
-  let text = "";
-  for await (const chunk of request) {
-    text += String(chunk);
-    if (text.length > FORM_LIMIT) return undefined;
-  }
-  return new URLSearchParams(text);
 }
 
 function sendGrant(response: ServerResponse, grant: LoginGrant | undefined, refusal: string): void {
@@ -32,11 +23,11 @@ function sendGrant(response: ServerResponse, grant: LoginGrant | undefined, refu
   else sendJson(response, 200, { code: 401, msg: refusal, result: null });
 }
 
-const field = (form: URLSearchParams, name: string, maxLength: number) => (form.get(name) ?? "").trim().slice(0, maxLength);
+const field = (form: Record<string, string>, name: string, maxLength: number) => (form[name] ?? "").trim().slice(0, maxLength);
 
 export const serverPageRoutes: RouteModule = ({ baseUrl, secrets }) => {
   const accounts = createLoginAccounts();
-  const signedByEdition = (url: URL) => [secrets.editionSignKey, secrets.corvaneSignKey, secrets.defaultSignKey].some((key) => hasValidQuerySign(url.search.slice(1), key));
+  const signedByEdition = (url: URL) => editionKeys(secrets).some((key) => hasValidQuerySign(rawQuery(url), key));
   const signedPage = (path: string, page: (query: URLSearchParams) => string): Route => ({
     method: "GET",
     path: APP + path,
@@ -51,7 +42,7 @@ export const serverPageRoutes: RouteModule = ({ baseUrl, secrets }) => {
       method: "POST",
       path: `${APP}Index/UserLogin/DoMergeLogin`,
       handle: async (request, response) => {
-        const form = await readForm(request);
+        const form = await readFormRecord(request);
         const grant = form && accounts.login(field(form, "phone", 20), field(form, "password", 64));
         sendGrant(response, grant, "账号或密码错误");
       },
@@ -62,7 +53,7 @@ export const serverPageRoutes: RouteModule = ({ baseUrl, secrets }) => {
         method: "POST",
         path,
         handle: async (request, response) => {
-          const form = await readForm(request);
+          const form = await readFormRecord(request);
           const phone = form ? field(form, "phone", 20) : "";
           const password = form ? field(form, "password", 64) : "";
           const grant = form && phone && password ? accounts.register(phone, password, field(form, "name", 20)) : undefined;
