@@ -33,6 +33,12 @@ export function replyRows<Row>(reply: ScanPollReply): Row[] {
   return Array.isArray(rows) ? (rows as Row[]) : [];
 }
 
+/** The percent a poll reply's progress brought; none when it is not a number. */
+export function replyPercent(reply: ScanPollReply): number | undefined {
+  const percent = Number(reply.progress?.result);
+  return Number.isFinite(percent) ? percent : undefined;
+}
+
 export interface RegistryClearRequest {
   value: number;
   key?: string;
