@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
+import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
@@ -16,7 +17,7 @@ import { servicePageRoutes } from "./routes/servicePages";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, runtimeInstallerRoutes, apiServerRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, runtimeInstallerRoutes, apiServerRoutes, driverRoutes];
 
 export interface StandInServerOptions {
   /** 0 or absent: a free port. */
