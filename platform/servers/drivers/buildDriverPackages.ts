@@ -1,12 +1,12 @@
 // The driver archives the servers hand out, packed by real 7-Zip with the archive password:
 // each holds a setup information file for the driver's device id with its driver files, flat,
 // inside one nested archive, or inside nested archives for Windows 10 and Windows 7. Built once
-// per catalogue and password into a cache folder that later runs and test workers share.
-import { createHash, randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+// per catalogue and password into the servers' cache.
+import { randomUUID } from "node:crypto";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import { dirname, extname, join } from "node:path";
 import { infText } from "../../windows/devices";
+import { cachedBuild } from "../cachedBuild";
 import { packArchive } from "../repairFiles/sevenZipPack";
 import type { CatalogueDriver } from "./driverCatalogue";
 
@@ -42,26 +42,18 @@ async function packPackage(archive: string, staging: string, driver: CatalogueDr
   await packArchive(archive, folder, entries, password);
 }
 
-/** The folder holding every package of the catalogue by its file name, built when the cache lacks it. */
-export async function buildDriverPackages(drivers: readonly CatalogueDriver[], password: string, cacheDir: string): Promise<string> {
-  const key = createHash("sha256").update(JSON.stringify({ LAYOUT_VERSION, drivers, password })).digest("hex").slice(0, 24);
-  const done = join(cacheDir, `drivers-${key}`);
-  if (existsSync(done)) return done;
-  const building = join(cacheDir, `.building-drivers-${key}-${randomUUID()}`);
-  try {
-    const staging = join(building, ".staging");
-    const packed = new Set<string>();
-    for (const driver of drivers) {
-      if (packed.has(driver.file)) continue;
-      packed.add(driver.file);
-      await packPackage(join(building, driver.file), staging, driver, password);
-    }
-    await rm(staging, { recursive: true, force: true });
-    await rename(building, done);
-  } catch (error) {
-    if (!existsSync(done)) throw error;
-  } finally {
-    await rm(building, { recursive: true, force: true });
+async function build(drivers: readonly CatalogueDriver[], password: string, target: string): Promise<void> {
+  const staging = join(target, ".staging");
+  const packed = new Set<string>();
+  for (const driver of drivers) {
+    if (packed.has(driver.file)) continue;
+    packed.add(driver.file);
+    await packPackage(join(target, driver.file), staging, driver, password);
   }
-  return done;
+  await rm(staging, { recursive: true, force: true });
+}
+
+/** The folder holding every package of the catalogue by its file name, built when the cache lacks it. */
+export function buildDriverPackages(drivers: readonly CatalogueDriver[], password: string, cacheDir: string): Promise<string> {
+  return cachedBuild(cacheDir, "drivers", { LAYOUT_VERSION, drivers, password }, (folder) => build(drivers, password, folder));
 }

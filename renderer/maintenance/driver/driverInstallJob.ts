@@ -75,6 +75,8 @@ const failReasonOf = (answer: InstallAnswer) => (typeof answer === "object" && a
 export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: DriverRowKind, single: boolean): DriverJob {
   const group = owner.groupOf(kind);
   const queuedStatus: DriverStatus = row.status;
+  /** A reinstalled best driver was no problem: its success lowers no count. */
+  const wasProblem = queuedStatus !== "complete";
   row.status = "waiting";
   const url = String((row.checkVersionData as Partial<DriverVersionEntry> | undefined)?.url ?? "");
   const inGroup = () => group.list.includes(row);
@@ -91,8 +93,7 @@ export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: Dr
     group.repairSuccess += 1;
     const [hardwareId] = row.hardwareIDs;
     if (hardwareId) notifyDriverInstalled(hardwareId);
-    // A reinstalled best driver was no problem: the counts stay.
-    if (queuedStatus !== "lack") return;
+    if (!wasProblem) return;
     group.total -= 1;
     if (row.checked) group.selectNum -= 1;
     owner.counts.driver -= 1;

@@ -4,6 +4,7 @@ import { nextTick, watch } from "vue";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { DownloadTask } from "../../../common/repair/types";
+import { startedDownloads } from "../../shell/ipc/fakePageIpc";
 import { installFakeHost, installFakeServer, WSS_URL } from "../../shell/api/testServer";
 import { createDriverItem, type DriverItem, type DriverVersionEntry } from "../../shell/records/driver";
 import { useDriverStore } from "../../shell/stores/moduleScan";
@@ -64,12 +65,7 @@ function seed(repair: DriverItem[], upgrade: DriverItem[] = []) {
   return { totalDll, counts, store: useDriverStore(), install: useDriverInstall() };
 }
 
-const downloads = () =>
-  host
-    .callsOf("download")
-    .map((call) => call.message.data as { type: string; data: DownloadTask })
-    .filter((command) => command.type === "download")
-    .map((command) => command.data);
+const downloads = () => startedDownloads(host);
 const report = (task: DownloadTask, status: DownloadTask["status"], progress = status === 2 ? 100 : 0) => host.emit("driverDownload", { ...task, status, progress });
 const tasking = () => host.callsOf("handleSettings").map((call) => call.message.data as { key: string; value?: unknown }).filter((data) => data.key === "tasking").map((data) => data.value);
 const userActions = () => host.callsOf("clientAcitonLogs").map((call) => call.message.data);
