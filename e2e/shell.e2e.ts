@@ -128,14 +128,16 @@ describe("desktop shell", () => {
       ws.send("not json");
       ws.send("x".repeat(5 * 1024 * 1024));
       ws.send(Buffer.from([1, 2, 3]), { binary: true });
+      ws.send(JSON.stringify({ t: "invoke", id: 6, channel: 5 }));
       ws.send(JSON.stringify({ t: "invoke", id: 7, channel: "no-such-channel" }));
       ws.send(JSON.stringify({ t: "invoke", id: 8, channel: "echo", message: "still here" }));
-      await expect.poll(() => answers.length).toBe(5);
+      await expect.poll(() => answers.length).toBe(6);
       ws.close();
       expect(answers).toEqual([
         { t: "error", error: "message is not JSON" },
         { t: "error", error: "message too large" },
         { t: "error", error: "binary messages are not accepted" },
+        { t: "result", id: 6, ok: false, error: "malformed channel" },
         { t: "result", id: 7, ok: false, error: 'no handler for "no-such-channel"' },
         { t: "result", id: 8, ok: true, value: expect.objectContaining({ message: "still here" }) },
       ]);
