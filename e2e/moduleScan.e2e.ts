@@ -60,6 +60,14 @@ describe("module scan pages in the main window", () => {
     );
   }
 
+  /** The sprite symbol that an icon inside the element shows, when the page holds its drawing. */
+  function shownPicture(selector: string): Promise<string | null> {
+    return page.evaluate(`(() => {
+      const href = document.querySelector(${JSON.stringify(selector)})?.querySelector("use")?.getAttribute("href") ?? "";
+      return href !== "" && (document.querySelector(href)?.childElementCount ?? 0) > 0 ? href : null;
+    })()`) as Promise<string | null>;
+  }
+
   /** Scans from the status bar's link and waits for the end. */
   async function scan(module: ModulePage): Promise<ShownRow[]> {
     await page.click(`${scope(module)} [data-rescan]`);
@@ -170,6 +178,7 @@ describe("module scan pages in the main window", () => {
     expect(found.slice(0, expected.length).every((row) => row.state === "缺失" && row.option === "修复")).toBe(true);
     expect(found.slice(expected.length).every((row) => row.state === "完整" && row.option === "下载")).toBe(true);
     expect(await page.locator(`${scope("systemDll")} [data-option-header]`).innerText()).toBe(`发现${expected.length}个异常项`);
+    expect(await shownPicture(`${scope("systemDll")} .name-header`)).toBe("#icon-module_system_dll");
     await countRemaining("systemDll");
     await expectBadgeOfPages();
 
@@ -202,6 +211,7 @@ describe("module scan pages in the main window", () => {
     const expected = problemsOf("directX");
     const found = await scan("directX");
     expect(found.slice(0, expected.length).map((row) => row.name).sort()).toEqual([...expected].sort());
+    expect(await shownPicture(`${scope("directX")} .name-header`)).toBe("#icon-module_direct_x");
 
     await page.locator(`${scope("directX")} [data-row-option] button`).first().click();
     await until("the one-row repair", 40_000, async () => ((await rows("directX"))[0].option === "修复完成" ? true : undefined));

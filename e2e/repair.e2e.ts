@@ -1,6 +1,6 @@
 // A page of the real host downloads repair files from the stand-in servers with IPC `download`
 // and puts them into the sandboxed machine with IPC `dllRepair`.
-import { readFileSync, rmSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -67,19 +67,32 @@ describe("repairing a missing DLL from the stand-in servers", () => {
     await host?.stop();
   });
 
-  async function downloadAndRepair(file: Pick<CatalogueFile, "name">, serverPath: string, targetPathArr: string[]) {
-    for (const folder of ["System32", "SysWOW64"]) rmSync(sandbox.paths.toHostPath(`C:\\Windows\\${folder}\\${file.name}`), { force: true });
-    const id = `${file.name}-${serverPath}`;
+  async function downloadRepairFile(file: Pick<CatalogueFile, "name">, serverPath: string): Promise<string> {
     const done = await downloadFromPage(page, {
-      id,
+      id: `${file.name}-${serverPath}`,
       downloadUrl: new URL(serverPath, `${serverBase}/`).toString(),
       outPutUrl: join(downloadFolder, serverPath.split("/").pop()!),
       receiveEvents: "systemDllDownload",
       type: "systemDll",
     });
     expect(done).toMatchObject({ status: 2, progress: 100, type: "systemDll" });
-    const request: RepairRequest = { repairType: { copy: true, reg: false, install: false }, filePath: done.outPutUrl, targetPathArr, name: file.name, installArgs: [], id, type: "systemDll" };
-    return repairFromPage(page, request);
+    return done.outPutUrl;
+  }
+
+  const requestFor = (filePath: string, name: string, targetPathArr: string[]): RepairRequest => ({
+    repairType: { copy: true, reg: false, install: false },
+    filePath,
+    targetPathArr,
+    name,
+    installArgs: [],
+    id: name,
+    type: "systemDll",
+  });
+
+  async function downloadAndRepair(file: Pick<CatalogueFile, "name">, serverPath: string, targetPathArr: string[]) {
+    for (const folder of ["System32", "SysWOW64"]) rmSync(sandbox.paths.toHostPath(`C:\\Windows\\${folder}\\${file.name}`), { force: true });
+    const filePath = await downloadRepairFile(file, serverPath);
+    return repairFromPage(page, requestFor(filePath, file.name, targetPathArr));
   }
 
   const systemFile = (bits: 32 | 64) => catalogue.files.find((f) => f.module === "systemDll" && f.archive && f.bits === bits)!;
@@ -109,5 +122,30 @@ describe("repairing a missing DLL from the stand-in servers", () => {
       [32, `C:\\Windows\\SysWOW64\\${file.name}`],
       [64, `C:\\Windows\\System32\\${file.name}`],
     ]);
+  });
+
+  it("writes nothing when a page names the DLL with a path that leaves the system folders", async () => {
+    const file = systemFile(64);
+    const filePath = await downloadRepairFile(file, repairFileUrl(serverBase, file.serverFile));
+    const moves = sandbox.readRecords("moves").length;
+    const result = await repairFromPage(page, requestFor(filePath, "..\\..\\Users\\Public\\evil.dll", []));
+    expect(result).toMatchObject({ status: 0, errorMsg: "修复失败" });
+    expect(existsSync(sandbox.paths.toHostPath("C:\\Users\\Public\\evil.dll"))).toBe(false);
+    expect(sandbox.readRecords("moves")).toHaveLength(moves);
+  });
+
+  it("replaces a damaged DLL when the work folder is on another device than the drive", async () => {
+    const file = systemFile(64);
+    const placed = sandbox.paths.toHostPath(`C:\\Windows\\System32\\${file.name}`);
+    writeFileSync(placed, "damaged");
+    sandbox.updateSettings({ driveOnOtherDevice: true });
+    try {
+      const filePath = await downloadRepairFile(file, repairFileUrl(serverBase, file.serverFile));
+      const result = await repairFromPage(page, requestFor(filePath, file.name, []));
+      expect(result).toMatchObject({ status: 2, errorMsg: "" });
+      expect(readPeInfo(readFileSync(placed))).toMatchObject({ bits: 64, version: { fileVersion: file.version } });
+    } finally {
+      sandbox.updateSettings({ driveOnOtherDevice: false });
+    }
   });
 });

@@ -6,9 +6,11 @@ import { fileURLToPath } from "node:url";
 import type { UserInfo } from "../common/session/types";
 import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
-import { createScanEngine } from "../platform/windows/engine";
+import { createThreadedScanEngine } from "../platform/windows/engine";
+import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
+import { createAcceleratedDownloadHost } from "./acceleratedDownload";
 import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createScanEngineHost } from "./engine";
@@ -68,10 +70,12 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
 
   const pending = createPendingAddons(consoleLog);
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
-  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
+  const acceleratedDownloads = createAcceleratedDownloadHost({ module: createAcceleratedDownloadModule(), downloadRoot: folders.downloads, buildName: config.buildName });
+  const addOns = { ...createRecordingAddOns(), setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed };
+  const windows = createWindowRegistry({ shell, store, addOns, userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
   const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
   const scanEngine = createScanEngineHost({
-    engine: createScanEngine(sandbox, { hostFolders: [folders.temp, folders.program] }),
+    engine: createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]),
     store,
     folders: { isMicrosoft: config.isMicrosoft, programDataDir: folders.programData, buildName: config.buildName, tempDir: folders.temp, exeDir: folders.program },
   });
@@ -83,6 +87,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
+    acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots: [folders.repairWork, folders.downloads] }),
     createRepairHandlers({
       utility,

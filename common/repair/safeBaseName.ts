@@ -12,3 +12,8 @@ export function safeBaseName(name: string, fallback: string): string {
   return cleaned;
 }
 
+
+/** A name that is already a safe base name: it names a file inside its folder and nothing else. */
+export function isPlainFileName(name: string): boolean {
+  return name !== "" && safeBaseName(name, "") === name;
+}

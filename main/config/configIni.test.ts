@@ -76,4 +76,13 @@ describe("config.ini", () => {
     ini.writeConfigUserId("u-2");
     expect(readFileSync(file).equals(bytes)).toBe(true);
   });
+
+  it("keeps the old file for a user id that would add a line", () => {
+    const { file, ini, log } = iniFile(iniBytes(FILE_LINES));
+    ini.writeConfigUserId("7\r\nsid=999");
+    expect(readFileSync(file).equals(iniBytes(FILE_LINES))).toBe(true);
+    expect(ini.appValue("sid")).toBe("300");
+    expect(log.lines).toHaveLength(1);
+  });
 });
+

@@ -64,7 +64,12 @@ export class ConfigIni {
       this.log.error(`写入config.ini失败：文件不存在或无法读取：${this.file}`);
       return;
     }
-    ini.set("App", key, value);
+    try {
+      ini.set("App", key, value);
+    } catch (error) {
+      this.log.error("写入config.ini失败：", error);
+      return;
+    }
     this.write(ini);
   }
 

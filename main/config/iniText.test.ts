@@ -24,4 +24,17 @@ describe("INI text", () => {
     ini.set("App", "userid", "2");
     expect(ini.toString()).toBe(after);
   });
+
+  it.each([
+    ["a value with CR LF", "App", "userid", "7\r\nsid=999"],
+    ["a value with LF", "App", "userid", "7\nsid=999"],
+    ["a value with NUL", "App", "userid", "7\0"],
+    ["a key with a line break", "App", "user\nid", "7"],
+    ["a section with a line break", "App]\r\n[X", "userid", "7"],
+  ])("refuses %s and keeps the text", (_case, section, key, value) => {
+    const ini = IniText.parse("[App]\r\nsid=300\r\nuserid=1\r\n");
+    expect(() => ini.set(section, key, value)).toThrow();
+    expect(ini.toString()).toBe("[App]\r\nsid=300\r\nuserid=1\r\n");
+  });
 });
+

@@ -22,6 +22,11 @@ function keyLine(line: string): KeyLine | undefined {
 
 const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
+/** A text that stays within its own line of the file: no line break and no NUL. */
+export function isIniLineText(text: string): boolean {
+  return !/[\r\n\0]/.test(text);
+}
+
 export class IniText {
   private constructor(private readonly lines: string[]) {}
 
@@ -60,8 +65,9 @@ export class IniText {
     return range && this.keyIn(range, key)?.entry.value;
   }
 
-  /** Sets the key's line, adding it at the end of its section, or the section at the end of the text. */
+  /** Sets the key's line, adding it at the end of its section, or the section at the end of the text; throws for a text that would add lines. */
   set(section: string, key: string, value: string): void {
+    if (![section, key, value].every(isIniLineText)) throw new Error("INI内容不能包含换行符或NUL字符");
     const range = this.sectionRange(section);
     if (!range) {
       const last = this.lines.length - 1;

@@ -26,7 +26,12 @@ function handOverUser(context: IpcHostContext, installKey: string, userId: strin
   const ini = config.read();
   if (ini === null || !ini.hasSection("App")) return false;
   if (ini.value("App", "userid")) return true;
-  ini.set("App", "userid", userId);
+  try {
+    ini.set("App", "userid", userId);
+  } catch (error) {
+    hostLog.error("写入config.ini失败：", error);
+    return false;
+  }
   return config.write(ini);
 }
 

@@ -83,4 +83,11 @@ describe("handleSettings", () => {
     expect(() => handleSettings({ method: "set", key, value: "mine" })).toThrow();
     expect(store.get("token")).toBe("secret");
   });
+
+  it.each(["7\r\nsid=999", "7\nsid=999", "7\0"])("refuses a user id %j that would add lines to config.ini", (value) => {
+    const { store, handleSettings } = setUp();
+    handleSettings({ method: "set", key: "u_id", value: "7" });
+    expect(() => handleSettings({ method: "set", key: "u_id", value })).toThrow();
+    expect(store.get("u_id")).toBe("7");
+  });
 });

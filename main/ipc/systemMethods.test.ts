@@ -173,6 +173,15 @@ describe("openInstallSoft", () => {
     expect(runs).toHaveLength(1);
   });
 
+  it("keeps the program's config.ini and opens the page for a user id that would add a line", async () => {
+    const { folder, readIni } = withProgramData({ App: { sid: "300", userid: "" } });
+    const { context, test, runs } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42\r\nsid=999" });
+    await systemHandlers(context).openInstallSoft(request);
+    expect(readIni()).toEqual(configIniBytes({ App: { sid: "300", userid: "" } }));
+    expect(test.opened.external).toEqual(["https://other.test/"]);
+    expect(runs).toEqual([]);
+  });
+
   it("keeps a user id the program already has", async () => {
     const { folder, readIni } = withProgramData({ App: { userid: "7" } });
     const { context } = testContext({ utility: installed("C:\\Other\\other.exe"), programDataDir: folder }, { u_id: "42" });

@@ -65,6 +65,35 @@ describe("copyByBitness with one file", () => {
     expect(await copyByBitness(copyDeps, request(["/dl/a.dll"], []))).toMatchObject({ status: 0, errorMsg: "修复失败" });
   });
 
+  it.each([
+    ["a name that leaves the system folder", [], "..\\..\\Users\\Public\\evil.dll"],
+    ["a name that leaves a target folder", ["D:\\Game\\bin"], "..\\evil.dll"],
+    ["a target pair whose first entry names no file", ["C:\\Windows\\SysWOW64\\..", "C:\\Windows\\System32\\a.dll"], "a.dll"],
+    ["an empty name without targets", [], ""],
+  ])("fails %s without moving", async (_case, targets, name) => {
+    const { copyDeps, moves } = deps(64, { "/dl/a_1.dll": 32 });
+    expect(await copyByBitness(copyDeps, request(["/dl/a_1.dll"], targets, { name }))).toMatchObject({ status: 0, errorMsg: "修复失败" });
+    expect(moves).toEqual([]);
+  });
+
+  it.each([
+    [64, 64, "C:\\Program Files\\App\\a.dll", true],
+    [64, 32, "C:\\Program Files\\App\\a.dll", false],
+    [64, 32, "c:/program files (x86)/App/a.dll", true],
+    [64, 64, "C:\\Program Files (x86)\\App\\a.dll", false],
+    [64, 32, "C:\\Windows\\System32\\wbem\\a.dll", false],
+    [64, 64, "C:\\Windows\\SysWOW64\\a.dll", false],
+    [32, 32, "C:\\Windows\\System32\\a.dll", true],
+    [32, 32, "C:\\Program Files\\App\\a.dll", true],
+    [64, "bad", "C:\\Windows\\System32\\a.dll", false],
+    [64, "other", "C:\\Program Files\\App\\a.dll", false],
+  ] as const)("on %i-bit Windows moves a file of bitness %s to the one target %s only when the folder expects it: %s", async (windows, bit, target, moved) => {
+    const { copyDeps, moves } = deps(windows, { "/dl/a.dll": bit });
+    const result = await copyByBitness(copyDeps, request(["/dl/a.dll"], [target]));
+    expect(result.status).toBe(moved ? 2 : 0);
+    expect(moves).toEqual(moved ? [["/dl/a.dll", target]] : []);
+  });
+
   it("fails without any file", async () => {
     expect(await copyByBitness(deps(64, {}).copyDeps, request([], []))).toMatchObject({ status: 0, errorMsg: "修复失败" });
   });
@@ -80,6 +109,7 @@ describe("copyByBitness with several files", () => {
     [32, ["D:\\Game\\a.dll"], undefined, [x86, "D:\\Game\\a.dll"]],
     [64, PAIR, 32, [x86, "C:\\Windows\\SysWOW64\\a.dll"]],
     [64, [], 64, [x64, "C:\\Windows\\System32\\a.dll"]],
+    [64, ["C:\\Program Files (x86)\\Game\\a.dll"], undefined, [x86, "C:\\Program Files (x86)\\Game\\a.dll"]],
   ] as const)("on %i-bit Windows with targets %j and wanted bitness %s moves the one fitting file", async (windows, targets, targetBit, move) => {
     const { copyDeps, moves } = deps(windows, both);
     const result = await copyByBitness(copyDeps, request([x86, x64], [...targets], { targetBit }));

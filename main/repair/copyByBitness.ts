@@ -3,10 +3,11 @@
 import { basename, relative, win32 } from "node:path";
 import type { AccessDeniedInfo, RepairCandidate } from "../../common/repair/types";
 import { RepairErrorCode } from "../../common/repair/types";
+import { isPlainFileName } from "../../common/repair/safeBaseName";
 import { hostLog } from "../log/log";
 import { moveIntoPlace, type MoveDeps, type MoveOutcome } from "./moveStep";
 import type { ImageBitness } from "./peBitness";
-import { systemFolderOf, windowsBitness, type RepairMachine } from "./systemFolders";
+import { bitnessExpectedAt, systemFolderOf, windowsBitness } from "./systemFolders";
 
 export interface CopyRequest {
   filePathArr: string[];
@@ -26,9 +27,6 @@ export interface CopyResult {
 }
 
 export interface CopyDeps extends MoveDeps {
-  machine: RepairMachine;
-  /** Throws for a file that is not a PE image. */
-  readBitness(file: string): Promise<ImageBitness | undefined>;
   readVersion(file: string): Promise<string>;
 }
 
@@ -81,34 +79,47 @@ async function candidatesOf(deps: CopyDeps, request: CopyRequest): Promise<Repai
   return candidates;
 }
 
+/** The file's path in the folder; none for a name that is not a plain file name. */
+function fileIn(folder: string, fileName: string): string | undefined {
+  if (isPlainFileName(fileName)) return win32.join(folder, fileName);
+  hostLog.error("文件名无效：", fileName);
+  return undefined;
+}
+
 async function copyOne(deps: CopyDeps, request: CopyRequest, file: string): Promise<CopyResult> {
   const { targetPathArr, name } = request;
   if (targetPathArr.length === 1) {
     const target = targetPathArr[0];
-    const destination = win32.extname(target) === "" ? win32.join(target, name || basename(file)) : target;
-    return fromMove(moveIntoPlace(deps, file, destination));
+    const destination = win32.extname(target) === "" ? fileIn(target, name || basename(file)) : target;
+    return destination === undefined ? failed() : fromMove(await moveIntoPlace(deps, file, destination));
   }
   if (!isSystemFolderTargets(targetPathArr)) return failed();
   const bit = await deps.readBitness(file);
   const folder = bit === undefined ? undefined : systemFolderOf(bit, deps.machine);
   if (folder === undefined) return failed();
-  const fileName = targetPathArr.length > 0 ? win32.basename(targetPathArr[0]) : name;
-  return fromMove(moveIntoPlace(deps, file, win32.join(folder, fileName)));
+  const destination = fileIn(folder, targetPathArr.length > 0 ? win32.basename(targetPathArr[0]) : name);
+  return destination === undefined ? failed() : fromMove(await moveIntoPlace(deps, file, destination));
+}
+
+/** The bitness wanted of a lone target: the one its system or program folder expects, else that of Windows. */
+function singleTargetBitness(deps: CopyDeps, target: string): ImageBitness {
+  return bitnessExpectedAt(target, deps.machine) ?? windowsBitness(deps.machine);
 }
 
 /** The one candidate of the wanted bitness goes in place; otherwise the user chooses. */
-function autoChoose(deps: CopyDeps, request: CopyRequest, candidates: RepairCandidate[]): CopyResult {
-  const wanted = request.targetBit ?? (request.targetPathArr.length === 1 ? windowsBitness(deps.machine) : undefined);
+async function autoChoose(deps: CopyDeps, request: CopyRequest, candidates: RepairCandidate[]): Promise<CopyResult> {
+  const { targetBit, targetPathArr } = request;
+  const wanted = targetBit ?? (targetPathArr.length === 1 ? singleTargetBitness(deps, targetPathArr[0]) : undefined);
   const fitting = wanted === undefined ? [] : candidates.filter((c) => c.bit === wanted);
   if (candidates.length === 0 || fitting.length !== 1) return { status: 3, errorMsg: "", successPathArr: [], childrenArr: candidates };
-  return fromMove(moveIntoPlace(deps, fitting[0].path, fitting[0].targetPath));
+  return fromMove(await moveIntoPlace(deps, fitting[0].path, fitting[0].targetPath));
 }
 
 export async function copyByBitness(deps: CopyDeps, request: CopyRequest): Promise<CopyResult> {
   try {
     if (request.filePathArr.length === 0) return failed();
     if (request.filePathArr.length === 1) return await copyOne(deps, request, request.filePathArr[0]);
-    return autoChoose(deps, request, await candidatesOf(deps, request));
+    return await autoChoose(deps, request, await candidatesOf(deps, request));
   } catch (error) {
     hostLog.error("拷贝失败：", error);
     return failed();

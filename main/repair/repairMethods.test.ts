@@ -155,6 +155,37 @@ describe("dllRepair copies", () => {
   });
 });
 
+describe("dllRepair refuses", () => {
+  it.each([
+    ["a traversal name", []],
+    ["a traversal name with the system-folder pair", ["C:\\Windows\\SysWOW64\\a.dll", "C:\\Windows\\System32\\a.dll"]],
+  ])("%s and writes nothing", async (_case, targetPathArr) => {
+    const { handlers, sandbox, onMachine } = machine(64);
+    const name = "..\\..\\Users\\Public\\evil.dll";
+    const result = await handlers.dllRepair(repairRequest(download("evil.dll", image32), { name, targetPathArr }), context);
+    expect(result).toMatchObject({ status: 0, errorMsg: "修复失败" });
+    expect(existsSync(onMachine("C:\\Users\\Public\\evil.dll"))).toBe(false);
+    expect(sandbox.readRecords("moves")).toEqual([]);
+  });
+
+  it.each([
+    ["a page that is not a DLL", Buffer.from("<!doctype html><title>x</title>"), "C:\\Program Files\\Game\\a.dll"],
+    ["a 32-bit image for System32 of 64-bit Windows", image32, "C:\\Windows\\System32\\a.dll"],
+    ["a 64-bit image for a 32-bit program's folder", image64, "C:\\Program Files (x86)\\Game\\a.dll"],
+  ])("%s and leaves the target as it was", async (_case, bytes, target) => {
+    const { handlers, sandbox, onMachine } = machine(64);
+    mkdirSync(dirname(onMachine(target)), { recursive: true });
+    writeFileSync(onMachine(target), "old");
+    const result = await handlers.dllRepair(repairRequest(download("a.dll", bytes), { targetPathArr: [target] }), context);
+    expect(result).toMatchObject({ status: 0, errorMsg: "修复失败" });
+    expect(readFileSync(onMachine(target), "utf8")).toBe("old");
+    expect(sandbox.readRecords("moves")).toEqual([]);
+    const chosen = await handlers.dllRegistration({ id: "1", fId: "0", filePath: download("a.dll", bytes), targetPath: target }, context);
+    expect(chosen).toMatchObject({ status: false, errorMsg: "修复失败" });
+    expect(readFileSync(onMachine(target), "utf8")).toBe("old");
+  });
+});
+
 describe("installers", () => {
   it.each([
     [0, 1, ""],

@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import { join, win32 } from "node:path";
 import type { DllRegistrationResult, RepairRequest, RepairResult } from "../../common/repair/types";
 import { RepairErrorCode } from "../../common/repair/types";
+import { isPlainFileName } from "../../common/repair/safeBaseName";
 import { insideDownloadRoots, type DownloadRoots } from "../download/downloadRoots";
 import type { HostHandlers } from "../ipc/handlers";
 import { hostLog } from "../log/log";
@@ -79,6 +80,10 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
     }
     const targets = strings(request.targetPathArr);
     const name = typeof request.name === "string" ? request.name : "";
+    if (name !== "" && !isPlainFileName(name)) {
+      hostLog.error("DLL名称不是文件名：", name);
+      return { ...result, status: 0, errorMsg: RepairErrorCode[1000] };
+    }
     const { files, baseFolder } = await filesToCopy(filePath, targets, name);
     if (files.length === 0) return { ...result, status: 0, errorMsg: isArchivePath(filePath) ? RepairErrorCode[1002] : RepairErrorCode[1000] };
     const targetBit = request.targetBit === 32 || request.targetBit === 64 ? request.targetBit : undefined;
@@ -102,14 +107,14 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
         return { ...result, status: 0, errorMsg: RepairErrorCode[1000] };
       }
     },
-    dllRegistration: (request) => {
+    dllRegistration: async (request) => {
       const result: DllRegistrationResult = { ...request, status: false, errorMsg: "" };
       const filePath = insideDownloadRoots(deps.downloadRoots, request.filePath);
       // The file goes to a folder of the machine, never among the program's own files.
       if (filePath === undefined || typeof request.targetPath !== "string" || !WINDOWS_DRIVE_PATH.test(request.targetPath)) {
         return { ...result, errorMsg: RepairErrorCode[1000] };
       }
-      const moved = moveOnly(deps, filePath, request.targetPath);
+      const moved = await moveOnly(copyDeps, filePath, request.targetPath);
       if (moved.status !== 2) return { ...result, errorMsg: moved.errorMsg, ...(moved.errorObj ? { errorObj: moved.errorObj } : {}) };
       if (moved.copiedPath !== undefined) startRegistration(deps.programs, moved.copiedPath);
       return { ...result, status: true };

@@ -31,9 +31,23 @@ export function windowsBitness(machine: RepairMachine): ImageBitness {
   return machine.is32BitWindows ? 32 : 64;
 }
 
+const driveFolder = (machine: RepairMachine, ...names: string[]) => win32.join(`${machine.systemDrive}\\`, ...names);
+
 /** The system folder of a file of that bitness; none for a 64-bit file on 32-bit Windows. */
 export function systemFolderOf(bit: ImageBitness, machine: RepairMachine): string | undefined {
-  const windows = win32.join(`${machine.systemDrive}\\`, "Windows");
-  if (bit === 32) return win32.join(windows, machine.is32BitWindows ? "System32" : "SysWOW64");
-  return machine.is32BitWindows ? undefined : win32.join(windows, "System32");
+  if (bit === 32) return driveFolder(machine, "Windows", machine.is32BitWindows ? "System32" : "SysWOW64");
+  return machine.is32BitWindows ? undefined : driveFolder(machine, "Windows", "System32");
+}
+
+/** The bitness of the DLLs that belong in a system or program folder holding the path; none elsewhere. */
+export function bitnessExpectedAt(path: string, machine: RepairMachine): ImageBitness | undefined {
+  const own = windowsBitness(machine);
+  const folders: [string, ImageBitness][] = [
+    [driveFolder(machine, "Windows", "System32"), own],
+    [driveFolder(machine, "Windows", "SysWOW64"), 32],
+    [driveFolder(machine, "Program Files"), own],
+    [driveFolder(machine, "Program Files (x86)"), 32],
+  ];
+  const lower = win32.normalize(path).toLowerCase();
+  return folders.find(([folder]) => lower.startsWith(`${folder.toLowerCase()}\\`))?.[1];
 }

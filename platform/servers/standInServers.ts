@@ -10,12 +10,13 @@ import { matchRoute, sendText, type Route, type RouteModule, type ServerContext 
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
 import { repairFileRoutes } from "./routes/repairFiles";
+import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, apiServerRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, servicePageRoutes, benchFileRoutes, runtimeInstallerRoutes, apiServerRoutes];
 
 export interface StandInServerOptions {
   /** 0 or absent: a free port. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Catalogue, CatalogueFile, CatalogueRuntime } from "../catalogue";
 import { makePeImage } from "../pe";
 import { makeTestSandbox } from "../sandbox/testSandbox";
@@ -124,26 +124,6 @@ describe("system DLL search", () => {
     expect(result(scanner, "QV_GetSearchPrgrs")).toBe(100);
   });
 
-  it("advances a search by itself at the timer pace", () => {
-    vi.useFakeTimers();
-    try {
-      systemMachine();
-      const timed = createScanEngine(sandbox, { stepMs: 100, unitsPerStep: 2 });
-      initEngine(timed);
-      const scanner = timed.createINodeObj("CNSystemDllSearch");
-      scanner.cmd("QV_StartSearch", "");
-      expect(result(scanner, "QV_GetSearchResult")).toEqual([]);
-      vi.advanceTimersByTime(100);
-      expect(result<unknown[]>(scanner, "QV_GetSearchResult")).toHaveLength(2);
-      vi.advanceTimersByTime(1000);
-      expect(result<unknown[]>(scanner, "QV_GetSearchResult")).toHaveLength(3);
-      expect(result(scanner, "QV_GetSearchState")).toBe(0);
-      expect(timed.busy).toBe(false);
-      timed.close();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 
   it("answers an idle instance with no rows and state 0", () => {
     const scanner = engine.createINodeObj("CNSystemDllSearch");

@@ -11,6 +11,7 @@ import { isWindowsDrivePath } from "../../../common/hostPaths/windowsDrivePath";
 
 export class EngineContext {
   private databaseFile: string | null = null;
+  private loaded: { stamp: string; database: ScanDatabase } | null = null;
 
   constructor(
     readonly sandbox: Sandbox,
@@ -26,11 +27,14 @@ export class EngineContext {
     return path !== null;
   }
 
-  /** Reads the database afresh, so a refreshed file is used by the next search. */
+  /** The database as it is on disk now: read again whenever the file has changed, so a refreshed file is used by the next search. */
   loadDatabase(): ScanDatabase {
     if (this.databaseFile === null) throw new EngineError("扫描引擎未初始化：没有扫描数据库路径");
-    if (!existsSync(this.databaseFile)) throw new EngineError(`扫描数据库不存在：${this.databaseFile}`);
-    return parseScanDatabase(readFileSync(this.databaseFile, "utf8"));
+    const info = statSync(this.databaseFile, { throwIfNoEntry: false });
+    if (!info) throw new EngineError(`扫描数据库不存在：${this.databaseFile}`);
+    const stamp = `${this.databaseFile}|${info.mtimeMs}|${info.size}|${info.ino}`;
+    if (this.loaded?.stamp !== stamp) this.loaded = { stamp, database: parseScanDatabase(readFileSync(this.databaseFile, "utf8")) };
+    return this.loaded.database;
   }
 
   private resolve(text: string): string | null {

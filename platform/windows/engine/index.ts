@@ -5,3 +5,4 @@ export { readSystemUtilState, type SystemUtilState, type ScheduledTaskRecord, ty
 export { REGISTRY_CATEGORIES, type RegistryCategoryKey } from "./registryRules";
 export { UNINSTALL_KEYS } from "./runtimeScans";
 export { systemFolders } from "./machine";
+export { createThreadedScanEngine, type ThreadedScanEngine } from "./engineThread";

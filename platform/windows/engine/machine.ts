@@ -1,7 +1,7 @@
 // What the scanners need to know of the sandboxed machine: its system folders, files looked up
 // without letter case, PE images on disk, its Windows build and its environment folders.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { closeSync, existsSync, fstatSync, openSync, readdirSync, readSync } from "node:fs";
+import { sep } from "node:path";
 import { peImageBits, type PeBits } from "../pe";
 import type { Sandbox } from "../sandbox";
 import { normalizeWindowsPath } from "../sandbox/windowsPath";
@@ -27,12 +27,30 @@ export function windowsPathExists(sandbox: Sandbox, windowsPath: string): boolea
   return host !== null && existsSync(host);
 }
 
+/** Bytes read from the start of an image: the headers and section table of any usual DLL. */
+const HEADER_BYTES = 4096;
+const header = Buffer.alloc(HEADER_BYTES);
+
 /** Bitness of the whole PE image at a host path; null when it is missing or not a valid image. */
 export function imageBitsAt(hostPath: string): PeBits | null {
+  let fd: number;
   try {
-    return peImageBits(readFileSync(hostPath));
+    fd = openSync(hostPath, "r");
   } catch {
     return null;
+  }
+  try {
+    const read = readSync(fd, header, 0, HEADER_BYTES, 0);
+    // A short read is the end of the file, so the header read alone tells a small image's size.
+    const size = read < HEADER_BYTES ? read : fstatSync(fd).size;
+    const bits = peImageBits(header.subarray(0, read), size);
+    if (bits !== null || size <= HEADER_BYTES) return bits;
+    const whole = Buffer.allocUnsafe(size);
+    return peImageBits(whole.subarray(0, readSync(fd, whole, 0, size, 0)), size);
+  } catch {
+    return null;
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -46,7 +64,7 @@ export class FolderLookup {
   find(windowsFolder: string, name: string): string | null {
     const listing = this.listing(windowsFolder);
     const actual = listing?.names.get(name.toLowerCase());
-    return listing && actual ? join(listing.host, actual) : null;
+    return listing && actual ? `${listing.host}${sep}${actual}` : null;
   }
 
   private listing(windowsFolder: string) {

@@ -23,7 +23,7 @@ export interface ScanEngineStandIn extends ScanEngineModule {
   step(): void;
   /** Whether any search is still working. */
   readonly busy: boolean;
-  /** Stops the pace timer. */
+  /** Stops every search. */
   close(): void;
 }
 

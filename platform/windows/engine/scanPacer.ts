@@ -1,35 +1,36 @@
-// The pace at which running searches advance: by a timer of the engine, or only when a test
-// steps the engine by hand.
+// The pace at which running searches advance: as fast as the work allows, in short slices that
+// leave the engine's own loop free for commands, or only when a test steps the engine by hand.
 import type { ScanJob } from "./scanJob";
 
 export interface PaceOptions {
-  /** "timer" (default): searches advance by themselves every stepMs; "manual": only on step(). */
-  pace?: "timer" | "manual";
-  stepMs?: number;
+  /** "free" (default): searches advance by themselves; "manual": only on step(). */
+  pace?: "free" | "manual";
   /** Units of work (files, registry rules, log sources, checks) per step. */
   unitsPerStep?: number;
+  /** Called between two steps of free-running searches, so an engine thread can answer calls meanwhile. */
+  betweenSteps?: () => void;
 }
+
+/** Longest stretch of search work between two turns of the loop, so commands wait at most this long. */
+const SLICE_MS = 4;
 
 export class ScanPacer {
   private readonly jobs = new Set<ScanJob>();
-  private timer: NodeJS.Timeout | null = null;
-  private readonly mode: "timer" | "manual";
-  private readonly stepMs: number;
+  private scheduled: NodeJS.Immediate | null = null;
+  private readonly mode: "free" | "manual";
   private readonly unitsPerStep: number;
+  private readonly betweenSteps: () => void;
 
   constructor(options: PaceOptions = {}) {
-    this.mode = options.pace ?? "timer";
-    this.stepMs = options.stepMs ?? 200;
+    this.mode = options.pace ?? "free";
     this.unitsPerStep = options.unitsPerStep ?? 10;
+    this.betweenSteps = options.betweenSteps ?? (() => {});
   }
 
   add(job: ScanJob): void {
     if (!job.running) return;
     this.jobs.add(job);
-    if (this.mode === "timer" && this.timer === null) {
-      this.timer = setInterval(() => this.step(), this.stepMs);
-      this.timer.unref();
-    }
+    if (this.mode === "free") this.schedule();
   }
 
   /** Advances every running search by one step. */
@@ -38,7 +39,6 @@ export class ScanPacer {
       job.advance(this.unitsPerStep);
       if (!job.running) this.jobs.delete(job);
     }
-    if (this.jobs.size === 0) this.stopTimer();
   }
 
   get busy(): boolean {
@@ -47,11 +47,20 @@ export class ScanPacer {
 
   close(): void {
     this.jobs.clear();
-    this.stopTimer();
+    if (this.scheduled !== null) clearImmediate(this.scheduled);
+    this.scheduled = null;
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  private schedule(): void {
+    if (this.scheduled !== null || this.jobs.size === 0) return;
+    this.scheduled = setImmediate(() => {
+      this.scheduled = null;
+      const until = performance.now() + SLICE_MS;
+      do {
+        this.step();
+        this.betweenSteps();
+      } while (this.jobs.size > 0 && performance.now() < until);
+      this.schedule();
+    });
   }
 }

@@ -43,13 +43,25 @@ export interface PeInfo extends PeHeaders {
 }
 
 const MAX_IMPORTS = 4096;
+/** "PE\0\0" read as a little-endian number. */
+const PE_SIGNATURE = 0x00004550;
 
-/** The headers and section table; throws PeFormatError when the image is not a whole PE image. */
-export function readPeHeaders(bytes: Uint8Array): PeHeaders {
-  const image = toBuffer(bytes);
+interface PeLayout {
+  bits: PeBits | null;
+  machine: number;
+  characteristics: number;
+  layoutBits: PeBits;
+  opt: number;
+  optSize: number;
+  table: number;
+  sectionCount: number;
+}
+
+/** Where the headers lie; throws PeFormatError unless they are whole and every section lies within fileSize bytes. */
+function checkPeLayout(image: Buffer, fileSize: number): PeLayout {
   if (image.length < DOS_HEADER_SIZE || image[0] !== 0x4d || image[1] !== 0x5a) throw new PeFormatError("不是有效的 DLL 文件");
   const peOffset = image.readUInt32LE(0x3c);
-  if (peOffset + 4 + COFF_HEADER_SIZE > image.length || image.toString("latin1", peOffset, peOffset + 4) !== "PE\0\0") {
+  if (peOffset + 4 + COFF_HEADER_SIZE > image.length || image.readUInt32LE(peOffset) !== PE_SIGNATURE) {
     throw new PeFormatError("无效的 PE 文件");
   }
   const coff = peOffset + 4;
@@ -64,36 +76,45 @@ export function readPeHeaders(bytes: Uint8Array): PeHeaders {
   const layoutBits: PeBits = magic === OPTIONAL_MAGIC_PE32_PLUS ? 64 : 32;
   const bits: PeBits | null = machine === MACHINE_AMD64 ? 64 : machine === MACHINE_I386 ? 32 : null;
   if (bits !== null && bits !== layoutBits) throw new PeFormatError("PE 头与机器类型不符");
+  const table = opt + optSize;
+  if (table + sectionCount * SECTION_HEADER_SIZE > image.length) throw new PeFormatError("PE 节表已截断");
+  for (let at = table; at < table + sectionCount * SECTION_HEADER_SIZE; at += SECTION_HEADER_SIZE) {
+    const rawSize = image.readUInt32LE(at + 16);
+    if (rawSize > 0 && image.readUInt32LE(at + 20) + rawSize > fileSize) throw new PeFormatError("PE 映像已截断");
+  }
+  return { bits, machine, characteristics, layoutBits, opt, optSize, table, sectionCount };
+}
 
+/**
+ * The headers and section table; throws PeFormatError when the image is not a whole PE image.
+ * bytes may be only the start of a file of fileSize bytes: the sections are checked against that size.
+ */
+export function readPeHeaders(bytes: Uint8Array, fileSize = bytes.length): PeHeaders {
+  const image = toBuffer(bytes);
+  const { bits, machine, characteristics, layoutBits, opt, optSize, table, sectionCount } = checkPeLayout(image, fileSize);
   const dirStart = opt + dataDirectoryOffset(layoutBits);
   const dirCount = Math.min(image.readUInt32LE(dirStart - 4), DATA_DIRECTORY_COUNT, Math.floor((opt + optSize - dirStart) / 8));
   const directories = Array.from({ length: Math.max(dirCount, 0) }, (_, i) => ({
     rva: image.readUInt32LE(dirStart + i * 8),
     size: image.readUInt32LE(dirStart + i * 8 + 4),
   }));
-
-  const table = opt + optSize;
-  if (table + sectionCount * SECTION_HEADER_SIZE > image.length) throw new PeFormatError("PE 节表已截断");
-  const sections: PeSection[] = [];
-  for (let i = 0; i < sectionCount; i++) {
+  const sections: PeSection[] = Array.from({ length: sectionCount }, (_, i) => {
     const at = table + i * SECTION_HEADER_SIZE;
-    const section = {
+    return {
       name: image.toString("latin1", at, at + 8).replace(/\0+$/, ""),
       virtualSize: image.readUInt32LE(at + 8),
       virtualAddress: image.readUInt32LE(at + 12),
       rawSize: image.readUInt32LE(at + 16),
       rawOffset: image.readUInt32LE(at + 20),
     };
-    if (section.rawSize > 0 && section.rawOffset + section.rawSize > image.length) throw new PeFormatError("PE 映像已截断");
-    sections.push(section);
-  }
+  });
   return { bits, machine, isDll: (characteristics & CHARACTERISTIC_DLL) !== 0, sections, directories };
 }
 
 /** Bitness of a whole PE image, or null for anything that is not one (cut short, zeroed, another machine). */
-export function peImageBits(bytes: Uint8Array): PeBits | null {
+export function peImageBits(bytes: Uint8Array, fileSize = bytes.length): PeBits | null {
   try {
-    return readPeHeaders(bytes).bits;
+    return checkPeLayout(toBuffer(bytes), fileSize).bits;
   } catch {
     return null;
   }

@@ -12,9 +12,11 @@ export interface SandboxSettings {
   user: string;
   /** Windows paths that are locked or denied: moves onto or from them answer "access denied". */
   deniedPaths: string[];
+  /** Drive C: lies on another file system than the program's home folder: moves between them cannot rename. */
+  driveOnOtherDevice: boolean;
 }
 
-const DEFAULT_SETTINGS: SandboxSettings = { bitness: 64, user: "Ostrel", deniedPaths: [] };
+const DEFAULT_SETTINGS: SandboxSettings = { bitness: 64, user: "Ostrel", deniedPaths: [], driveOnOtherDevice: false };
 
 /** Files of the machine that are not on drive C: (registry, records of the stand-ins). */
 const MACHINE_FOLDER = ".machine";

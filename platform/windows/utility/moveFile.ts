@@ -1,9 +1,10 @@
 // File moves on the sandboxed machine, answered with the codes of the Windows call. Sources and
 // destinations are Windows paths on drive C: or host paths inside the program's home folder;
 // nothing outside those two places is ever touched.
-import { cpSync, lstatSync, realpathSync, renameSync, rmSync, statSync } from "node:fs";
+import { lstatSync, readFileSync, realpathSync, renameSync, rmSync, statSync } from "node:fs";
 import { dirname, isAbsolute, resolve } from "node:path";
 import type { MoveFileCode } from "../../../main/platform/utility";
+import { writeFileAtomic } from "../sandbox/atomicFile";
 import type { Sandbox } from "../sandbox/sandbox";
 import { normalizeWindowsPath } from "../sandbox/windowsPath";
 import { isWithinFolder } from "../../../common/hostPaths/withinFolder";
@@ -12,6 +13,7 @@ export const MOVE_OK = 0;
 export const MOVE_FILE_NOT_FOUND = 2;
 export const MOVE_PATH_NOT_FOUND = 3;
 export const MOVE_ACCESS_DENIED = 5;
+export const MOVE_NOT_SAME_DEVICE = 17;
 export const MOVE_FILE_EXISTS = 80;
 export const MOVE_INVALID_NAME = 123;
 export const MOVE_FAILED = 1627;
@@ -61,7 +63,8 @@ export class MoveFileService {
       if (failIfExists) return MOVE_FILE_EXISTS;
       if (!isFile(to.host)) return MOVE_ACCESS_DENIED;
     }
-    return rename(from.host, to.host);
+    const acrossDevices = this.sandbox.settings.driveOnOtherDevice && (from.windows === null) !== (to.windows === null);
+    return rename(from.host, to.host, acrossDevices);
   }
 
   /** A host path and its Windows path, or the code that refuses it. */
@@ -119,25 +122,38 @@ function isFolder(path: string): boolean {
   }
 }
 
-function rename(from: string, to: string): MoveFileCode {
-  try {
-    renameSync(from, to);
-    return MOVE_OK;
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === "EXDEV") return copyAcrossDevices(from, to);
-    return errorCode(code);
+/** Renames, or replaces by copy when the two paths are on different file systems. */
+function rename(from: string, to: string, acrossDevices: boolean): MoveFileCode {
+  if (!acrossDevices) {
+    try {
+      renameSync(from, to);
+      return MOVE_OK;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== "EXDEV") return errorCode(code);
+    }
   }
+  return replaceAcrossDevices(from, to);
 }
 
-function copyAcrossDevices(from: string, to: string): MoveFileCode {
+/**
+ * A file cannot be renamed onto another file system: it is copied beside the destination, flushed
+ * and renamed over it, then the source is removed. As on Windows, a source that cannot be removed
+ * stays and the move still succeeds; folders do not move across devices.
+ */
+function replaceAcrossDevices(from: string, to: string): MoveFileCode {
   try {
-    cpSync(from, to, { recursive: true, errorOnExist: true, force: false });
-    rmSync(from, { recursive: true, force: true });
-    return MOVE_OK;
+    if (!lstatSync(from).isFile()) return MOVE_NOT_SAME_DEVICE;
+    writeFileAtomic(to, readFileSync(from));
   } catch (error) {
     return errorCode((error as NodeJS.ErrnoException).code);
   }
+  try {
+    rmSync(from);
+  } catch {
+    // the copy is in place
+  }
+  return MOVE_OK;
 }
 
 function errorCode(code: string | undefined): MoveFileCode {

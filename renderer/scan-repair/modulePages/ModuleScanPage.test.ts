@@ -7,6 +7,8 @@ import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { useWindowStore } from "../../shell/stores/window";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { createResultGroup } from "../../shell/records/resultGroup";
+import { drawnOncePerName } from "../../shell/icons/spriteDrawings";
+import { MODULE_PAGES } from "./modulePageSettings";
 import { DOWNLOADS, installFakeModuleHost, missingRow, mountMainWindowAt, presentRow, USER_DATA } from "./fakeModuleHost";
 
 let host: ReturnType<typeof installFakeModuleHost>;
@@ -48,6 +50,12 @@ async function scanRows(rows: Parameters<typeof host.produce>[0], path?: string)
 const rowTexts = (wrapper: Awaited<ReturnType<typeof openPage>>["wrapper"]) => wrapper.findAll("[data-row-name]").map((row) => row.attributes("title"));
 
 describe("module page scan", () => {
+  it.each(Object.values(MODULE_PAGES))("shows the $key module's own picture before its name column's header", async (settings) => {
+    const { wrapper } = await openPage(`/${settings.key}?autoRun=1`);
+    expect(wrapper.find(".name-header use").attributes("href")).toBe(`#icon-${settings.nameIcon}`);
+    expect(drawnOncePerName(Object.values(MODULE_PAGES).map((page) => page.nameIcon))).toBe(true);
+  });
+
   it("lists missing files first in reverse arrival, preselected and counted, and ends 1000 ms after the engine", async () => {
     const { wrapper } = await openPage();
     const store = useSystemDllStore();

@@ -9,7 +9,7 @@ import { SvgIcon } from "../../shell/icons";
 import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
-// A fake host for the module pages' component tests: a scripted scan engine behind IPC
+// A fake host for the scan pages' component tests: a scripted scan engine behind IPC
 // dllScan, recorded settings, downloads and repairs, and the main window's kept-alive router.
 
 export const USER_DATA = "/home/u/userData";
@@ -24,14 +24,19 @@ export function presentRow(name: string): DllScanRow {
 }
 
 interface EngineScript {
-  rows: DllScanRow[];
+  rows: unknown[];
   percent: number;
   state: number;
 }
 
+/** The answer of an engine operation to the call's value; a throw rejects the call. */
+type EngineAnswer = (value: unknown) => unknown;
+
 export function installFakeModuleHost() {
   const engine: EngineScript = { rows: [], percent: 0, state: 1 };
   const settings: unknown[] = [];
+  const engineAnswers = new Map<string, EngineAnswer>();
+  let network = true;
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let missingPaths = new Set<string>();
   let downloadDirReadable = true;
@@ -39,10 +44,12 @@ export function installFakeModuleHost() {
     const data = message.data as Record<string, unknown> | undefined;
     switch (message.method) {
       case "dllScan":
-        return engineAnswer(data as { method: string });
+        return engineAnswer(data as { method: string; data?: { value?: unknown } });
       case "handleSettings":
         if ((data as { key: string }).key === "tasking") settings.push((data as { value: unknown }).value);
-        return "";
+        return (data as { key: string }).key === "network" ? network : "";
+      case "getUrl":
+        return `https://${String(data)}.example/`;
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
@@ -58,7 +65,9 @@ export function installFakeModuleHost() {
     }
   });
 
-  function engineAnswer(call: { method: string }): unknown {
+  function engineAnswer(call: { method: string; data?: { value?: unknown } }): unknown {
+    const scripted = engineAnswers.get(call.method);
+    if (scripted) return scripted(call.data?.value);
     switch (call.method) {
       case "initScan":
         return "engine-key";
@@ -82,10 +91,18 @@ export function installFakeModuleHost() {
     /** The values written under "tasking", in order. */
     tasking: settings,
     /** Rows for the next poll, the engine's percent, and whether the search is over. */
-    produce(rows: DllScanRow[], percent: number, finished = false) {
+    produce(rows: unknown[], percent: number, finished = false) {
       engine.rows.push(...rows);
       engine.percent = percent;
       engine.state = finished ? 0 : 1;
+    },
+    /** Scripts one engine operation ("registryClear", "clear", …). */
+    answerEngine(method: string, answer: EngineAnswer) {
+      engineAnswers.set(method, answer);
+    },
+    /** The store key "network" that the network check reads. */
+    setNetwork(value: boolean) {
+      network = value;
     },
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
@@ -98,6 +115,14 @@ export function installFakeModuleHost() {
       missingPaths = new Set([...missingPaths, path]);
     },
     engineCalls: (method: string) => ipc.callsOf("dllScan").filter((call) => (call.message.data as { method: string }).method === method),
+    /** The data of each call of one engine operation, in order. */
+    engineData: (method: string) =>
+      ipc
+        .callsOf("dllScan")
+        .map((call) => call.message.data as { method: string; data?: unknown })
+        .filter((call) => call.method === method)
+        .map((call) => call.data),
+    opened: () => ipc.callsOf("openExternalUrl").map((call) => call.message.data),
     /** The download tasks started, in order. */
     downloadsStarted: () =>
       ipc

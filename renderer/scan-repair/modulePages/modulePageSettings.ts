@@ -15,6 +15,8 @@ export interface ModulePageSettings {
   repairChannel: string;
   generalChannel: string;
   nameHeader: string;
+  /** The module's picture before the name column's header. */
+  nameIcon: string;
   /** A cancel also ends the engine's search. */
   cancelEndsSearch: boolean;
   useStore: typeof useSystemDllStore;
@@ -30,6 +32,7 @@ export const MODULE_PAGES: Record<ModulePageKey, ModulePageSettings> = {
     repairChannel: "systemDllDownload",
     generalChannel: "generalSystemDllDownload",
     nameHeader: "系统DLL文件",
+    nameIcon: "module_system_dll",
     cancelEndsSearch: false,
     useStore: useSystemDllStore,
   },
@@ -42,6 +45,7 @@ export const MODULE_PAGES: Record<ModulePageKey, ModulePageSettings> = {
     repairChannel: "directXDownload",
     generalChannel: "generalDirectXDownload",
     nameHeader: "游戏组件",
+    nameIcon: "module_direct_x",
     cancelEndsSearch: false,
     useStore: useDirectXStore,
   },
@@ -54,6 +58,7 @@ export const MODULE_PAGES: Record<ModulePageKey, ModulePageSettings> = {
     repairChannel: "runtimeLibraryDownload",
     generalChannel: "generalRuntimeLibraryDownload",
     nameHeader: "运行库",
+    nameIcon: "module_runtime_library",
     cancelEndsSearch: true,
     useStore: useRuntimeLibraryStore,
   },

@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
+import { registry } from "../../maintenance";
 import { directX, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
@@ -32,7 +33,7 @@ export const routes: RouteRecordRaw[] = [
       { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },
       page("manualOperation", "手动修复"),
       page("errorType", "错误类型修复"),
-      page("registry", "注册表修复"),
+      { path: "registry", name: "registry", component: registry, meta: { function_module: FunctionModule.registry } },
       page("appException", "软件异常"),
       page("systemException", "系统异常"),
       {

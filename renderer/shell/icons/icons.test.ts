@@ -1,6 +1,9 @@
 import { mount } from "@vue/test-utils";
 import { describe, expect, it } from "vitest";
+import { DeviceClass, deviceClassInfo } from "../records/driver";
+import { REGISTRY_CATEGORY_KEYS, registryCategoryIcon } from "../records/registry";
 import { buildIconSprite, SvgIcon } from "./index";
+import { drawnOncePerName } from "./spriteDrawings";
 
 describe("the icon sprite", () => {
   it("makes one symbol per icon file, named after the file", () => {
@@ -13,6 +16,16 @@ describe("the icon sprite", () => {
   it("holds the icons the shell's components name", () => {
     const ids = Array.from(buildIconSprite(document).querySelectorAll("symbol"), (symbol) => symbol.id);
     expect(ids).toEqual(expect.arrayContaining(["close", "warning", "error", "ic_service", "ic_call", "ic_share", "download"].map((name) => `icon-${name}`)));
+  });
+
+  it("draws a picture of its own for each registry category", () => {
+    expect(drawnOncePerName(REGISTRY_CATEGORY_KEYS.map(registryCategoryIcon))).toBe(true);
+  });
+
+  it("draws a picture of its own for each device class, lan sharing wifi's and the rest the general one", () => {
+    const icons = new Set([...Object.values(DeviceClass).map((info) => info.icon), deviceClassInfo(undefined).icon]);
+    expect(icons.size).toBe(12);
+    expect(drawnOncePerName([...icons])).toBe(true);
   });
 });
 

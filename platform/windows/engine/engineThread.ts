@@ -1,0 +1,76 @@
+// The scan engine on a thread of its own, as the native engine runs its searches beside the
+// host's loop: every call still answers at once (the caller waits on a shared flag for the
+// engine thread's reply), while searches run on the engine thread as fast as the work allows.
+import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from "node:worker_threads";
+import type { INodeObj, ScanEngineModule } from "../../../main/platform/scanEngine";
+import type { EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
+import { UnknownEngineCallError } from "./scanEngine";
+
+/** Long enough for the thread's first start; a call that waits longer has lost its engine. */
+const REPLY_TIMEOUT_MS = 15_000;
+
+type Unsequenced<T> = T extends unknown ? Omit<T, "seq"> : never;
+
+export interface ThreadedScanEngine extends ScanEngineModule {
+  close(): Promise<void>;
+}
+
+export function createThreadedScanEngine(sandboxRoot: string, hostFolders: string[]): ThreadedScanEngine {
+  const flag = new Int32Array(new SharedArrayBuffer(4));
+  const { port1: replies, port2: replyPort } = new MessageChannel();
+  const { port1: requests, port2: requestPort } = new MessageChannel();
+  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, flag, requestPort, replyPort };
+  const worker = new Worker(bootScript(new URL("./engineThreadMain.ts", import.meta.url).href), {
+    eval: true,
+    workerData: setup,
+    transferList: [requestPort, replyPort] as unknown as MessagePort[],
+  });
+  worker.unref();
+  let stopped = false;
+  worker.once("exit", () => (stopped = true));
+  let lastSeq = 0;
+  let lastObject = 0;
+  const released = new FinalizationRegistry<number>((object) => requests.postMessage({ op: "release", seq: 0, object } satisfies EngineThreadRequest));
+
+  function call(request: Unsequenced<EngineThreadRequest>): string {
+    if (stopped) throw new Error("扫描引擎已停止");
+    const seq = ++lastSeq;
+    Atomics.store(flag, 0, 0);
+    requests.postMessage({ ...request, seq });
+    const deadline = Date.now() + REPLY_TIMEOUT_MS;
+    for (;;) {
+      const reply = receiveMessageOnPort(replies)?.message as EngineThreadReply | undefined;
+      if (reply?.seq === seq) return answerOf(reply);
+      if (reply) continue;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error("扫描引擎无响应");
+      Atomics.wait(flag, 0, 0, left);
+      Atomics.store(flag, 0, 0);
+    }
+  }
+
+  return {
+    createINodeObj(classId: string): INodeObj {
+      const object = ++lastObject;
+      call({ op: "create", object, classId });
+      const handle: INodeObj = { cmd: (command, text) => call({ op: "cmd", object, command, text: typeof text === "string" ? text : "" }) };
+      released.register(handle, object);
+      return handle;
+    },
+    close: async () => {
+      requests.close();
+      replies.close();
+      await worker.terminate();
+    },
+  };
+}
+
+function answerOf(reply: EngineThreadReply): string {
+  if (reply.ok) return reply.text;
+  throw reply.unknownCall ? new UnknownEngineCallError(reply.message) : new Error(reply.message);
+}
+
+/** The engine thread loads the engine's TypeScript the way the host does. */
+function bootScript(entry: string): string {
+  return `import("tsx/esm/api").then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`;
+}

@@ -1,0 +1,74 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { UtilityModule } from "../../../main/platform/utility";
+import { Sandbox } from "../sandbox/sandbox";
+import { createUtilityModule } from "./utilityModule";
+
+/** Renames out of the download folder fail as they do between two file systems. */
+const renames = vi.hoisted(() => ({ failFrom: undefined as string | undefined }));
+vi.mock("node:fs", async (importOriginal) => {
+  const fs = await importOriginal<typeof import("node:fs")>();
+  const renameSync: typeof fs.renameSync = (from, to) => {
+    if (renames.failFrom !== undefined && String(from).startsWith(renames.failFrom)) {
+      throw Object.assign(new Error("EXDEV: cross-device link not permitted"), { code: "EXDEV" });
+    }
+    fs.renameSync(from, to);
+  };
+  return { ...fs, renameSync, default: { ...fs, renameSync } };
+});
+
+let home: string;
+let sandbox: Sandbox;
+let utility: UtilityModule;
+let download: string;
+
+beforeEach(() => {
+  home = mkdtempSync(join(tmpdir(), "ostrel-home-"));
+  sandbox = new Sandbox(join(home, "sandbox"));
+  sandbox.ensureLayout();
+  utility = createUtilityModule(sandbox, { homeDir: home });
+  download = join(home, "userData", "Download");
+  mkdirSync(download, { recursive: true });
+  writeFileSync(join(download, "x.dll"), "MZ");
+});
+afterEach(() => {
+  renames.failFrom = undefined;
+  rmSync(home, { recursive: true, force: true });
+});
+
+const system32 = (name: string) => join(sandbox.root, "Windows", "System32", name);
+
+const injections: [string, () => void][] = [
+  ["the rename failing with EXDEV", () => (renames.failFrom = download)],
+  ["the machine's setting", () => sandbox.updateSettings({ driveOnOtherDevice: true })],
+];
+
+describe.each(injections)("QV_MoveFile onto another file system, by %s", (_how, inject) => {
+  beforeEach(() => inject());
+
+  it("replaces a damaged file by a flushed copy beside it and removes the source", () => {
+    writeFileSync(system32("X.DLL"), "damaged");
+    expect(utility.QV_MoveFile(join(download, "x.dll"), "C:\\Windows\\System32\\x.dll", false)).toBe(0);
+    expect(readFileSync(system32("X.DLL"), "utf8")).toBe("MZ");
+    expect(existsSync(join(download, "x.dll"))).toBe(false);
+    expect(readdirSync(join(sandbox.root, "Windows", "System32"))).toEqual(["X.DLL"]);
+  });
+
+  it.each([
+    ["an existing destination with failIfExists", "C:\\Windows\\System32\\x.dll", true, 80],
+    ["a destination in a missing folder", "C:\\Windows\\Nowhere\\x.dll", false, 3],
+  ])("answers %s as a rename does", (_case, destination, failIfExists, code) => {
+    writeFileSync(system32("x.dll"), "old");
+    expect(utility.QV_MoveFile(join(download, "x.dll"), destination, failIfExists)).toBe(code);
+    expect(readFileSync(system32("x.dll"), "utf8")).toBe("old");
+    expect(existsSync(join(download, "x.dll"))).toBe(true);
+  });
+
+  it("does not move a folder across", () => {
+    mkdirSync(join(download, "pack"));
+    expect(utility.QV_MoveFile(join(download, "pack"), "C:\\Windows\\System32\\pack", false)).toBe(17);
+    expect(existsSync(join(download, "pack"))).toBe(true);
+  });
+});
