@@ -67,4 +67,22 @@ describe("the host's start", () => {
     expect(readFileSync(join(home, "userData", copies[0]), "utf8")).toBe("{not json");
     expect(run.process.exitCode).toBeNull();
   });
+
+  it("resets the store's values of the wrong type, removes a killed write's temp file and renews the scheduled scan", async () => {
+    const home = freshHome();
+    const userData = join(home, "userData");
+    mkdirSync(userData, { recursive: true, mode: 0o700 });
+    writeFileSync(join(userData, "config.json"), '{"setting":"x","m_id":5}');
+    writeFileSync(join(userData, "config.json.tmp-1234567890abcdef"), '{"setting');
+    const run = await start({ home });
+    await run.waitForLine(/设置文件中的值类型不符，已恢复默认值：m_id、setting/);
+    const stored = () => JSON.parse(readFileSync(join(userData, "config.json"), "utf8")) as { m_id: unknown; setting: { updateRegularScanTime: number } };
+    await expect.poll(() => typeof stored().m_id).toBe("string");
+    await expect.poll(() => stored().setting.updateRegularScanTime).toBeGreaterThan(0);
+    const names = readdirSync(userData);
+    expect(names).not.toContain("config.json.tmp-1234567890abcdef");
+    const copies = names.filter((name) => name.startsWith("config.json.damaged-"));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(userData, copies[0]), "utf8")).toBe('{"setting":"x","m_id":5}');
+  });
 });
