@@ -1,4 +1,4 @@
-import { closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { closeSync, constants, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 
 /** Writes a file by flushed temp file and rename, so neither a reader nor a power cut sees half of it. */
@@ -65,7 +65,14 @@ export function keepDamagedCopy(path: string): string | null {
     const kept = join(dirname(path), entry);
     if (entry.startsWith(prefix) && readFileSync(kept).equals(bytes)) return kept;
   }
-  const copy = `${path}.damaged-${Date.now()}`;
-  copyFileSync(path, copy);
-  return copy;
+  const stamp = Date.now();
+  for (let n = 0; ; n++) {
+    const copy = `${path}.damaged-${stamp}${n === 0 ? "" : `-${n}`}`;
+    try {
+      copyFileSync(path, copy, constants.COPYFILE_EXCL);
+      return copy;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    }
+  }
 }
