@@ -1,10 +1,12 @@
-// Malformed calls from the main window's page through invoke, send and sendSync: every awaited
-// call settles, the host keeps running and answering, and its memory does not grow with them.
+// A hostile main-window page: malformed calls through invoke, send and sendSync (every awaited
+// call settles, the host keeps running and answering, its memory does not grow with them), and
+// paths outside the machine and the program's folders, which name nothing.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
 
 const CALLS = 10_000;
@@ -107,7 +109,12 @@ describe("malformed calls from a page", () => {
     rmSync(home, { recursive: true, force: true });
   });
 
-  const version = () => page.evaluate(() => (globalThis as unknown as { ipcRenderer: { invoke(c: string, m: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", { method: "handleSettings", data: { method: "get", key: "version" } }));
+  const call = (method: string, data: unknown) =>
+    page.evaluate(
+      ([m, d]) => (globalThis as unknown as { ipcRenderer: { invoke(c: string, m: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", { method: m, data: d }).then((value) => ({ value }), (e: Error) => ({ error: e.message })),
+      [method, data] as const,
+    );
+  const version = async () => ((await call("handleSettings", { method: "get", key: "version" })) as { value: unknown }).value;
 
   it(`answers every one of ${CALLS} awaited, sent and synchronous calls and keeps the host's memory`, async () => {
     await page.evaluate(fuzzInPage, { calls: 500, settleTimeoutMs: SETTLE_TIMEOUT_MS });
@@ -135,5 +142,22 @@ describe("malformed calls from a page", () => {
   it("rejects an awaited call whose message is over 4 MiB at once", async () => {
     const error = await page.evaluate(() => (globalThis as unknown as { ipcRenderer: { invoke(c: string, m: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", "x".repeat(4 * 1024 * 1024)).then(() => "resolved", (e: Error) => e.message));
     expect(error).toBe("message too large");
+  });
+
+  it.each([
+    ["the sandbox's Windows folder", true, () => "C:\\Windows"],
+    ["the program's user-data folder", true, () => join(home, "userData")],
+    ["a host folder of the machine", false, () => "/etc"],
+    ["a relative path", false, () => "../../.."],
+    ["a path that leaves the program's folders by ..", false, () => join(home, "userData", "..", "..", "..", "etc")],
+  ])("answers openPath of %s with %s", async (_case, opened, path) => {
+    expect(await call("openPath", path())).toEqual({ value: opened });
+  });
+
+  it("rejects openItemInFolder of a host path of the machine and a relative path without reaching Explorer", async () => {
+    for (const path of ["/etc/passwd", "../../../../etc/passwd"]) expect(await call("openItemInFolder", path)).toEqual({ error: `路径不存在：${path}` });
+    expect(await call("openItemInFolder", "C:\\Windows")).toEqual({ value: undefined });
+    const sandbox = new Sandbox(join(home, "sandbox"));
+    await expect.poll(() => sandbox.readRecords("explorer")).toEqual([{ args: ["/root,", "C:\\Windows"] }]);
   });
 });

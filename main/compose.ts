@@ -108,7 +108,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
-    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
+    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]) },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),
