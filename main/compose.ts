@@ -55,15 +55,16 @@ function openSandbox(dir: string): Sandbox {
 
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
   const settings = runSettings(environment);
+  const sandbox = openSandbox(settings.sandboxDir);
   const shell = createDesktopShell({
     chromiumPath: settings.chromiumPath,
     headless: settings.headless,
     pagesDir: join(repoRoot, "dist", "pages"),
     homeDir: settings.home,
     automationPort: settings.automationPort,
+    fileDialogDrive: sandbox.paths,
   });
 
-  const sandbox = openSandbox(settings.sandboxDir);
   const utility = createUtilityModule(sandbox, { homeDir: settings.home });
 
   const endpoints = loadEndpointSettings(environment);
