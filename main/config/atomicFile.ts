@@ -1,5 +1,6 @@
 import { closeSync, constants, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
+import { isProcessRunning } from "../../common/hostProcess/isProcessRunning";
 
 /** Writes a file by flushed temp file and rename, so neither a reader nor a power cut sees half of it. */
 export function writeFileAtomic(path: string, data: string | Uint8Array): void {
@@ -20,39 +21,31 @@ export function writeFileAtomic(path: string, data: string | Uint8Array): void {
   }
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
-function escaped(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
+/** The name after "<file>." of writeFileAtomic's temp files (its writer's pid, a time) and of the store library's. */
+const OUR_TEMP = /^(\d+)\.\d+\.tmp$/;
+const LIBRARY_TEMP = /^tmp-\d{10}[0-9a-f]{6}$/;
 
 /**
  * Removes the temp files that atomic writes of `path` left when their process was killed:
- * writeFileAtomic's, whose name carries the writer's pid (removed once that process is gone;
- * writes are synchronous, so one of this process is never in flight), and those of the store's
- * library, which carry none (only the file's single writer may call this for them).
+ * writeFileAtomic's once their writer is gone (writes are synchronous, so one named by this
+ * process is never in flight), and those of the store's library, which name no writer (only
+ * the file's single writer may call this for them).
  */
 export function removeLeftoverTemps(path: string): void {
-  const name = escaped(basename(path));
-  const ours = new RegExp(`^${name}\\.(\\d+)\\.\\d+\\.tmp$`);
-  const library = new RegExp(`^${name}\\.tmp-\\d{10}[0-9a-f]{6}$`);
+  const folder = dirname(path);
+  const prefix = `${basename(path)}.`;
   let names: string[];
   try {
-    names = readdirSync(dirname(path));
+    names = readdirSync(folder);
   } catch {
     return;
   }
   for (const entry of names) {
-    const pid = ours.exec(entry)?.[1];
-    const leftover = pid !== undefined ? Number(pid) === process.pid || !isRunning(Number(pid)) : library.test(entry);
-    if (leftover) rmSync(join(dirname(path), entry), { force: true });
+    if (!entry.startsWith(prefix)) continue;
+    const suffix = entry.slice(prefix.length);
+    const writer = OUR_TEMP.exec(suffix)?.[1];
+    const leftover = writer !== undefined ? Number(writer) === process.pid || !isProcessRunning(Number(writer)) : LIBRARY_TEMP.test(suffix);
+    if (leftover) rmSync(join(folder, entry), { force: true });
   }
 }
 
