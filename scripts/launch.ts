@@ -19,6 +19,8 @@ type Env = Record<string, string>;
 
 export interface PreparedRun {
   env: Env;
+  /** The stand-in servers of the run, when it started them. */
+  servers?: StandInServers;
   close(): Promise<void>;
 }
 
@@ -76,7 +78,7 @@ export async function prepareRun(given: Env, options: { servers: boolean }): Pro
   }
   mkdirSync(env.ALLUSERSPROFILE, { recursive: true });
 
-  return { env, close: async () => void (await servers?.close()) };
+  return { env, servers, close: async () => void (await servers?.close()) };
 }
 
 function chromiumCanStart(path: string): boolean {
