@@ -85,4 +85,22 @@ describe("the host's start", () => {
     expect(copies).toHaveLength(1);
     expect(readFileSync(join(userData, copies[0]), "utf8")).toBe('{"setting":"x","m_id":5}');
   });
+
+  it("says once at start that Chinese text cannot be shown, and what to install, when no CJK font is installed", async () => {
+    const home = freshHome();
+    const noFonts = join(home, "no-fonts.conf");
+    writeFileSync(noFonts, '<?xml version="1.0"?>\n<fontconfig></fontconfig>\n');
+    const run = await start({ home, env: { FONTCONFIG_FILE: noFonts } });
+    await run.waitForLine(/未找到中文字体，窗口中的中文将无法显示.*apt-get install -y fonts-noto-cjk/);
+    await mutexHolder(home);
+    expect([...run.stdout, ...run.stderr].filter((line) => line.includes("未找到中文字体"))).toHaveLength(1);
+  });
+
+  it("says nothing of fonts when a CJK font is installed", async () => {
+    const home = freshHome();
+    const run = await start({ home });
+    await mutexHolder(home);
+    expect(await run.pageOf("home")).toBeDefined();
+    expect([...run.stdout, ...run.stderr].filter((line) => line.includes("未找到中文字体"))).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 // Starting the Chromium that shows the windows.
 import { chromium, type Browser } from "playwright-core";
-import { CHROMIUM_MISSING_TEXT } from "./findChromium";
+import { CHROMIUM_MISSING_TEXT } from "./findChromium.mjs";
 
 /** Flags that keep hidden windows running and keep the browser off the network on its own. */
 export const CHROMIUM_FLAGS = [
