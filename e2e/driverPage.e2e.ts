@@ -1,10 +1,10 @@
 // The driver page of the real main window on the seeded machine: the scan lists the devices
 // whose drivers are missing, faulty or outdated, "一键处理" downloads each chosen driver from
-// the stand-in servers and installs it through the driver installer, one at a time, and a
-// rescan finds every driver at its best.
+// the stand-in servers and installs it through the driver installer, one at a time, a failed
+// install is tried again from its help dialog, and a rescan finds every driver at its best.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readDevices, readDriverStore } from "../platform/windows/devices";
+import { readDevices, readDriverStore, writeDevices } from "../platform/windows/devices";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
 import { until } from "./support/wait";
@@ -66,14 +66,33 @@ describe("the driver page in the main window", () => {
     ]);
   });
 
+  it("shows the installer's reason for a failed install and installs again from the help dialog", async () => {
+    const machine = readDevices(sandbox);
+    const wifi = machine.find((device) => device.problemCode === 28)!;
+    writeDevices(sandbox, machine.map((device) => (device === wifi ? { ...device, hardwareIDs: ["PCI\\VEN_8086&DEV_FFFF"], compatibleIDs: [] } : device)));
+    const wifiRow = `${scope} [data-driver-section="abnormal"] [data-driver-row]:nth-child(2)`;
+    await page.click(`${wifiRow} [data-driver-install]`);
+    await until("the failed install", 30_000, async () => ((await page.locator(`${wifiRow} [data-driver-action]`).innerText()).includes("安装失败") ? true : undefined));
+    expect(await page.locator(`${wifiRow} [data-failure-tip]`).getAttribute("data-failure-tip")).toBe("驱动程序与本机设备不匹配");
+
+    writeDevices(sandbox, machine);
+    await page.click(`${wifiRow} [data-driver-failed]`);
+    const dialog = page.locator(".install-failed");
+    await dialog.waitFor({ state: "visible" });
+    expect(await dialog.locator("[data-driver-name]").innerText()).toBe(wifi.name);
+    await dialog.locator('[data-way="install"]').click();
+    await until("the second install", 30_000, async () => ((await page.locator(`${wifiRow} [data-driver-action]`).innerText()) === "安装成功" ? true : undefined));
+    expect(readDevices(sandbox).find((device) => device.name === wifi.name)).toMatchObject({ driverVersion: "23.40.0.4", problemCode: 0 });
+  });
+
   it("installs the checked abnormal and the upgradable drivers with 一键处理, one at a time", async () => {
     for (const row of await page.$$(`${scope} [data-driver-section="update"] [data-driver-check]`)) await row.click();
-    await until("4 selected", 10_000, async () => ((await bottomLine()).includes("已检测到4个驱动问题") ? true : undefined));
+    await until("3 selected", 10_000, async () => ((await bottomLine()).includes("已检测到3个驱动问题") ? true : undefined));
     await page.click(`${scope} .scan-status-bar .action`);
     await waitForTop("驱动安装完成");
-    expect((await bottomLine()).replace(/\s/g, "")).toBe("4个驱动安装成功，0个驱动安装失败");
+    expect((await bottomLine()).replace(/\s/g, "")).toBe("3个驱动安装成功，0个驱动安装失败");
     const installs = sandbox.readRecords<{ devices: string[] }>("driverInstaller").map((record) => record.devices);
-    expect(installs).toEqual([["Realtek PCIe GbE Family Controller"], ["Intel(R) Wi-Fi 6 AX200 160MHz"], ["Intel(R) Iris(R) Xe Graphics"], ["Intel(R) Wireless Bluetooth(R)"]]);
+    expect(installs).toEqual([[], ["Intel(R) Wi-Fi 6 AX200 160MHz"], ["Realtek PCIe GbE Family Controller"], ["Intel(R) Iris(R) Xe Graphics"], ["Intel(R) Wireless Bluetooth(R)"]]);
     expect(readDriverStore(sandbox).map((entry) => entry.driver.version).sort()).toEqual(["10.68.815.2023", "23.30.0.3", "23.40.0.4", "31.0.101.5592"]);
     expect(readDevices(sandbox).filter((device) => device.problemCode !== 0)).toEqual([]);
     for (const kind of ["abnormal", "update"] as const) expect((await rowsOf(kind)).filter((row) => row.action !== "已最佳").every((row) => row.action === "安装成功")).toBe(true);
