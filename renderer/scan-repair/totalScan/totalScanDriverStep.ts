@@ -1,5 +1,5 @@
 import { hostDriverMatchCalls, matchAndClassifyDrivers, readDevices, reportDevices, sharedGroupsPlacement, type DriverMatchCalls } from "../../maintenance/driver";
-import { DRIVER_SCAN_SAMPLE_TEXT } from "../../maintenance/driver/useDriverScan";
+import { DRIVER_SCAN_SAMPLE_TEXT, MATCH_DELAY_MS } from "../../maintenance/driver/useDriverScan";
 import { createDriverItem, type DriverItem } from "../../shell/records/driver";
 import type { ModuleErrorCounts } from "../../shell/records/moduleErrorCounts";
 import { createScanProgress } from "../../shell/records/scanProgress";
@@ -12,8 +12,6 @@ import type { FullScanRun } from "./useTotalScan";
 // The last module of a full scan: the device list, 300 ms later the driver rows, matched with the
 // catalogue and classified into the shared driver groups. A cancel skips or stops the
 // classification; the step always ends.
-
-export const DRIVER_ROWS_DELAY_MS = 300;
 
 export type DriverStepCalls = DriverMatchCalls;
 
@@ -45,7 +43,7 @@ export function createTotalScanDriverStep(parts: DriverStepParts) {
       const devices = await readDevices();
       if (!isLive(run)) return;
       reportDevices(devices);
-      await wait(DRIVER_ROWS_DELAY_MS);
+      await wait(MATCH_DELAY_MS);
       if (isLive(run)) parts.queueRows(run, devices.map(createDriverItem));
     },
 

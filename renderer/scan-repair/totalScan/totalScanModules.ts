@@ -61,8 +61,5 @@ export const SCAN_ID_KEYS = {
   systemException: "systemExcScanId",
 } as const;
 
-/** The driver store's sample text of a full scan. */
-export const DRIVER_SAMPLE_TEXT = "Intel(R) PCI Express Root Port #5 - A294";
-
 export const isDllModule = (module: TotalScanModule): module is DllModule => (DLL_MODULES as readonly string[]).includes(module);
 export const isEventModule = (module: TotalScanModule): module is EventModule => (EVENT_MODULES as readonly string[]).includes(module);

@@ -82,9 +82,8 @@ export function useTotalRepair(scan: RepairScan) {
       { module, progress, group: totalDll[GROUP_KEYS[module]], counts, singleRepair, tracker: dllTracker, folder: ["totalScan", module], phase } satisfies DllJobOwner,
     ]),
   ) as Record<DllModule, DllJobOwner>;
-  const eventTargets = Object.fromEntries(
-    EVENT_MODULES.map((module) => [module, { group: totalDll[GROUP_KEYS[module]], counts, countKey: module, pagings: [], progress } satisfies EventLogTarget]),
-  ) as Record<EventModule, EventLogTarget>;
+  const eventTarget = (module: EventModule): EventLogTarget => ({ group: totalDll[GROUP_KEYS[module]], counts, countKey: module, pagings: [], progress });
+  const eventTargets: Record<EventModule, EventLogTarget> = { appException: eventTarget("appException"), systemException: eventTarget("systemException") };
   const registryTarget: RegistryRepairTarget = { data: totalDll.registryData, counts, progress };
   const groupOfDriverKind = (kind: DriverRowKind) => (kind === "abnormal" ? totalDll.driverRepairData : totalDll.driverUpgradeData);
 
