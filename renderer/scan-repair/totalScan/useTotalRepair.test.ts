@@ -1,6 +1,7 @@
 import { flushPromises } from "@vue/test-utils";
 import { createPinia, setActivePinia } from "pinia";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScanEngineAnswer } from "../../../common/engine/scanEngine";
 import type { DownloadTask } from "../../../common/repair/types";
 import { installFakeServer } from "../../shell/api/testServer";
 import { createDriverItem, type DriverItem, type DriverVersionEntry } from "../../shell/records/driver";
@@ -16,11 +17,11 @@ import { REPAIR_END_DELAY_MS, useTotalRepair } from "./useTotalRepair";
 let host: ReturnType<typeof installFakeModuleHost>;
 /** Every repair step the page asked for, in order: "D<name>" downloads, "E<kind>" log clears, "R<index>" registry clears. */
 let steps: string[];
-let registryAnswers: Map<number, unknown>;
-let clearAnswer: unknown;
+let registryAnswers: Map<number, ScanEngineAnswer>;
+let clearAnswer: ScanEngineAnswer;
 
 const scan = {
-  registryRepair: vi.fn(async (index: number, callback: (answer: { state: unknown }) => void) => {
+  registryRepair: vi.fn(async (index: number, callback: (answer: { state: ScanEngineAnswer }) => void) => {
     steps.push(`R${index}`);
     callback({ state: registryAnswers.get(index) ?? { result: 0 } });
   }),

@@ -10,7 +10,7 @@ import { useDirectXStore, useDriverStore, useRegistryStore, useSystemDllStore } 
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { installFakeModuleHost, missingRow, presentRow } from "../modulePages/fakeModuleHost";
-import { TOTAL_SCAN_CHAIN, type EngineModule } from "./totalScanModules";
+import { TOTAL_SCAN_CHAIN, type EngineModule, type TotalScanModule } from "./totalScanModules";
 import { RUN_END_DELAY_MS, useTotalScan } from "./useTotalScan";
 
 // A fake ScanSession per engine module: the test decides what each poll brings and when.
@@ -88,7 +88,7 @@ function start(onFound = vi.fn(), driverCalls = noDrivers) {
 }
 
 /** Ends every module up to (not including) the one given, each without rows. */
-async function runUpTo(until: EngineModule): Promise<void> {
+async function runUpTo(until: TotalScanModule): Promise<void> {
   for (const module of TOTAL_SCAN_CHAIN) {
     if (module === until) return;
     await endModule(module as EngineModule);
@@ -294,7 +294,6 @@ describe("full-scan cancel", () => {
     const { scan } = start(vi.fn(), { ...noDrivers, matchDrivers: match });
     await flushPromises();
     await runUpTo("driver");
-    await endModule("registry");
     scan.cancelScan();
     await vi.advanceTimersByTimeAsync(300);
     await settle();

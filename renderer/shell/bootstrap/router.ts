@@ -2,7 +2,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, t
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
 import { appException, driver, registry, systemException } from "../../maintenance";
-import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
+import { directX, manualOperation, runtimeLibrary, systemDll, totalScan } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
 
@@ -27,7 +27,7 @@ export const routes: RouteRecordRaw[] = [
     component: home,
     redirect: "totalScan",
     children: [
-      page("totalScan", "全面扫描"),
+      { path: "totalScan", name: "totalScan", component: totalScan, meta: { function_module: FunctionModule.totalScan } },
       { path: "systemDll", name: "systemDll", component: systemDll, meta: { function_module: FunctionModule.systemDll } },
       { path: "directX", name: "directX", component: directX, meta: { function_module: FunctionModule.directX } },
       { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },
