@@ -3,6 +3,7 @@
 // Prints figures only.
 import { startHost } from "../../e2e/support/host";
 import { FULL_SCAN_PAGE, fullScanTopLine, idleMainWindow } from "../../e2e/support/mainWindow";
+import { watchLongestTask } from "../longTasks";
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -16,25 +17,20 @@ async function waitForTop(page: Awaited<ReturnType<typeof idleMainWindow>>, text
 const host = await startHost({ servers: true });
 try {
   const page = await idleMainWindow(host);
-  await page.evaluate(`
-    globalThis.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__longest = Math.max(globalThis.__longest, entry.duration);
-    }).observe({ type: "longtask" });
-  `);
+  const longestTask = await watchLongestTask(page);
 
   await page.click(`${FULL_SCAN_PAGE} [data-rescan]`);
   const scanStarted = performance.now();
   await waitForTop(page, "扫描中");
   const scanEnded = await waitForTop(page, "扫描完成");
   const found = await fullScanTopLine(page);
-  const scanLongest = Number(await page.evaluate("globalThis.__longest"));
+  const scanLongest = await longestTask();
 
   await page.locator("[data-scan-hint] [data-repair-now]").click();
   const repairStarted = performance.now();
   const repairEnded = await waitForTop(page, "修复完成");
   const result = (await page.locator(`${FULL_SCAN_PAGE} [data-bottom]`).innerText()).trim();
-  const longest = Number(await page.evaluate("globalThis.__longest"));
+  const longest = await longestTask();
 
   const shown = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : "none over 50 ms");
   console.log(`full scan to scanComplete (${found}): ${(scanEnded - scanStarted).toFixed(0)} ms (a 1000 ms poll per module and the 1000 ms end included)`);

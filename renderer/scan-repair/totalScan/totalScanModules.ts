@@ -1,4 +1,5 @@
 import type { ScanModuleKey } from "../../../common/engine/scanEngine";
+import type { useTotalDllStore } from "../../shell/stores/totalDll";
 
 // The modules of a full scan, in the order of the chain, and what the executor reads and
 // writes for each of them.
@@ -63,3 +64,17 @@ export const SCAN_ID_KEYS = {
 
 export const isDllModule = (module: TotalScanModule): module is DllModule => (DLL_MODULES as readonly string[]).includes(module);
 export const isEventModule = (module: TotalScanModule): module is EventModule => (EVENT_MODULES as readonly string[]).includes(module);
+
+/** The eight result groups of "totalDll", in the order of the full-scan page's sections. */
+export function totalScanGroups(totalDll: ReturnType<typeof useTotalDllStore>) {
+  return [
+    totalDll.systemDllData,
+    totalDll.directXData,
+    totalDll.runtimeLibraryData,
+    totalDll.appExcData,
+    totalDll.systemExcData,
+    totalDll.registryData,
+    totalDll.driverRepairData,
+    totalDll.driverUpgradeData,
+  ];
+}

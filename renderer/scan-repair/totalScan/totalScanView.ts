@@ -4,7 +4,7 @@ import type { RegistryGroup } from "../../shell/records/registry";
 import type { ScanPhase } from "../../shell/records/scanPhase";
 import type { useTotalDllStore } from "../../shell/stores/totalDll";
 import type { TableColumn } from "../../shell/widgets";
-import type { DllModule, EventModule } from "./totalScanModules";
+import { totalScanGroups, type DllModule, type EventModule } from "./totalScanModules";
 
 // What the full-scan page shows: its eight sections in order, their header words, the columns
 // of their rows and each row's cells.
@@ -78,7 +78,7 @@ export function isSectionShown(section: TotalScanSection, showDriver: boolean, t
 
 /** The page's counts over the eight groups, the event logs' occurrences included. */
 export function pageSums(totalDll: TotalDll): { total: number; selectNum: number } {
-  const groups = TOTAL_SCAN_SECTIONS.map((section) => totalDll[section.groupKey]);
+  const groups = totalScanGroups(totalDll);
   return { total: groups.reduce((sum, group) => sum + group.total, 0), selectNum: groups.reduce((sum, group) => sum + group.selectNum, 0) };
 }
 

@@ -25,7 +25,7 @@ import { isRepairableDllRow, queueDllRow, resetDllRepairCounters, runDllRepairJo
 import { checkGroupComplete } from "../shared/repairProgress";
 import { updateShortcutBadge } from "../shared/shortcutBadge";
 import { useTaskingRuns } from "../shared/taskingRuns";
-import { DLL_MODULES, EVENT_MODULES, GROUP_KEYS, type DllModule, type EventModule } from "./totalScanModules";
+import { DLL_MODULES, EVENT_MODULES, GROUP_KEYS, totalScanGroups, type DllModule, type EventModule } from "./totalScanModules";
 import type { TotalScan } from "./useTotalScan";
 
 // The full-scan page's repairs: everything selected at once, or one row, one category, one event
@@ -113,16 +113,7 @@ export function useTotalRepair(scan: RepairScan) {
 
   const downloads = useGeneralDownload({ channel: TOTAL_SCAN_CHANNELS.general, folder: (module) => ["totalScan", module] });
 
-  const allGroups = () => [
-    totalDll.systemDllData,
-    totalDll.directXData,
-    totalDll.runtimeLibraryData,
-    totalDll.registryData,
-    totalDll.appExcData,
-    totalDll.systemExcData,
-    totalDll.driverRepairData,
-    totalDll.driverUpgradeData,
-  ];
+  const allGroups = () => totalScanGroups(totalDll);
   const zeroCounters = (counters: { repairTotal: number; repairSuccess: number; repairFail: number }) =>
     Object.assign(counters, { repairTotal: 0, repairSuccess: 0, repairFail: 0 });
   const zeroPage = () => Object.assign(zeroCounters(progress), { progress: 0 });

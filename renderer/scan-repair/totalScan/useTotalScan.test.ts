@@ -10,7 +10,7 @@ import { useDirectXStore, useDriverStore, useRegistryStore, useSystemDllStore } 
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { installFakeModuleHost, missingRow, presentRow } from "../modulePages/fakeModuleHost";
-import { TOTAL_SCAN_CHAIN, type EngineModule, type TotalScanModule } from "./totalScanModules";
+import { SESSION_KEYS, TOTAL_SCAN_CHAIN, type EngineModule, type TotalScanModule } from "./totalScanModules";
 import { RUN_END_DELAY_MS, useTotalScan } from "./useTotalScan";
 
 // A fake ScanSession per engine module: the test decides what each poll brings and when.
@@ -20,14 +20,6 @@ interface FakeSession extends ScanSession {
   cancelled: number;
 }
 
-const SESSION_OF: Record<EngineModule, ScanModuleKey> = {
-  systemDll: "systemDll",
-  directX: "directX",
-  runtimeLibrary: "runtimeLibrary",
-  appException: "programCrash",
-  systemException: "systemError",
-  registry: "registry",
-};
 
 let host: ReturnType<typeof installFakeModuleHost>;
 let sessions: Map<ScanModuleKey, FakeSession>;
@@ -57,7 +49,7 @@ function fakeSession(moduleKey: ScanModuleKey): FakeSession {
   return session;
 }
 
-const session = (module: EngineModule) => sessions.get(SESSION_OF[module]) as FakeSession;
+const session = (module: EngineModule) => sessions.get(SESSION_KEYS[module]) as FakeSession;
 
 /** One poll of a module's engine: its rows, its percent, and whether it is the last. */
 async function poll(module: EngineModule, rows: unknown[], percent = 50, end = false, state = end ? 0 : 1): Promise<void> {

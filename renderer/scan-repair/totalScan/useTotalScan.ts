@@ -41,6 +41,7 @@ import {
   type DllModule,
   type EngineModule,
   type EventModule,
+  totalScanGroups,
   type TotalScanModule,
 } from "./totalScanModules";
 import { createTotalScanDriverStep, type DriverStepCalls } from "./totalScanDriverStep";
@@ -106,16 +107,7 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
   let endTimer: ReturnType<typeof setTimeout> | undefined;
 
   const isLive = (run: FullScanRun) => run === current && !run.ended;
-  const allGroups = () => [
-    totalDll.systemDllData,
-    totalDll.directXData,
-    totalDll.runtimeLibraryData,
-    totalDll.registryData,
-    totalDll.appExcData,
-    totalDll.systemExcData,
-    totalDll.driverRepairData,
-    totalDll.driverUpgradeData,
-  ];
+  const allGroups = () => totalScanGroups(totalDll);
   const groupTotal = () => allGroups().reduce((sum, group) => sum + group.total, 0);
 
   function updatePageProgress(): void {
