@@ -2,7 +2,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, t
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
 import { registry } from "../../maintenance";
-import { directX, runtimeLibrary, systemDll } from "../../scan-repair";
+import { cLibrary, directX, gameLibrary, libraryInstall, netLibrary, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
 
@@ -39,9 +39,13 @@ export const routes: RouteRecordRaw[] = [
       {
         path: "libraryInstall",
         name: "libraryInstall",
-        component: placeholderPage("libraryInstall", "运行库安装", { children: true }),
+        component: libraryInstall,
         redirect: "/libraryInstall/netLibrary",
-        children: [page("netLibrary", ".NET运行库"), page("cLibrary", "C++运行库"), page("gameLibrary", "游戏运行库")],
+        children: [
+          { path: "netLibrary", name: "netLibrary", component: netLibrary, meta: { function_module: FunctionModule.netLibrary } },
+          { path: "cLibrary", name: "cLibrary", component: cLibrary, meta: { function_module: FunctionModule.cLibrary } },
+          { path: "gameLibrary", name: "gameLibrary", component: gameLibrary, meta: { function_module: FunctionModule.gameLibrary } },
+        ],
       },
       page("driver", "驱动修复"),
       page("network", "网络修复"),
