@@ -17,6 +17,13 @@ import { MODULE_PAGES, type ModulePageSettings } from "./modulePageSettings";
 // run ends exactly once, 1000 ms after the engine's end or the user's cancel.
 
 export const SCAN_END_DELAY_MS = 1000;
+/** Rows of a large reply are shown in blocks of this many, so the list grows without one reactive insert per row. */
+const ROWS_PER_PUBLISH = 500;
+
+interface ReplyRows {
+  found: ScanItem[];
+  present: ScanItem[];
+}
 
 interface PageScanRun {
   endScheduled: boolean;
@@ -47,15 +54,24 @@ export function useModuleScan(settings: ModulePageSettings) {
 
   const isCurrent = (run: PageScanRun) => run === currentRun && !run.endScheduled;
 
-  function addRow(item: ScanItem): void {
+  /** Counts a reply's row at once and files it into the reply's own list: missing files first, the latest on top. */
+  function addRow(item: ScanItem, built: ReplyRows): void {
     if (item.state === ScanItemState.found) {
-      group.list.unshift(item);
+      built.found.push(item);
       countFoundProblem({ group, counts, module: settings.key, pagings: [store.scanDataPaging, groupPaging] }, true);
     } else {
-      group.list.push(item);
+      built.present.push(item);
       store.scanDataPaging.total += 1;
       groupPaging.total += 1;
     }
+  }
+
+  /** Moves a reply's rows into the shown list in one step each, as if they had been added one by one. */
+  function publish(built: ReplyRows): void {
+    if (built.found.length > 0) group.list.unshift(...built.found.reverse());
+    if (built.present.length > 0) group.list.push(...built.present);
+    built.found = [];
+    built.present = [];
   }
 
   function raiseProgress(value: number): void {
@@ -94,17 +110,23 @@ export function useModuleScan(settings: ModulePageSettings) {
     if (run === undefined || !isCurrent(run) || group.status === "scanComplete") return;
     const rows = rowsOf(reply);
     const percent = percentOf(reply);
-    for (const [index, row] of rows.entries()) {
-      const item = buildScanItem(row);
-      store.scanStateData.fileBeingScanned = item.name;
-      raiseProgress(Math.round((percent / rows.length) * (index + 1)));
-      addRow(item);
-      await replies.countRow();
-      if (!isCurrent(run)) return;
-      if (meetsCancel()) {
-        scheduleEnd(run);
-        return;
+    const built: ReplyRows = { found: [], present: [] };
+    try {
+      for (const [index, row] of rows.entries()) {
+        const item = buildScanItem(row);
+        store.scanStateData.fileBeingScanned = item.name;
+        raiseProgress(Math.round((percent / rows.length) * (index + 1)));
+        addRow(item, built);
+        if (index % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) publish(built);
+        await replies.countRow();
+        if (!isCurrent(run)) return;
+        if (meetsCancel()) {
+          scheduleEnd(run);
+          return;
+        }
       }
+    } finally {
+      if (run === currentRun) publish(built);
     }
     if (reply.end !== undefined || meetsCancel()) scheduleEnd(run);
   }
