@@ -3,14 +3,15 @@ import { createPinia, setActivePinia } from "pinia";
 import { defineComponent, h } from "vue";
 import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
-import type { DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
+import type { DllRegistrationRequest, DllRegistrationResult, DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
 import { createAppRouter } from "../../shell/bootstrap/router";
 import { SvgIcon } from "../../shell/icons";
 import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
-// A fake host for the scan pages' component tests: a scripted scan engine behind IPC
-// dllScan, recorded settings, downloads and repairs, and the main window's kept-alive router.
+// A fake host for the scan pages' component tests: a scripted scan engine behind IPC dllScan,
+// recorded settings, downloads, repairs and registrations, file dialogs, and the main
+// window's kept-alive router.
 
 export const USER_DATA = "/home/u/userData";
 export const DOWNLOADS = "/home/u/Downloads/FerrowinHalvoLy";
@@ -39,6 +40,9 @@ export function installFakeModuleHost() {
   const methodAnswers = new Map<string, EngineAnswer>();
   let network = true;
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
+  let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
+  let chosenFiles: string[] = [];
+  const stored: Record<string, unknown> = {};
   let missingPaths = new Set<string>();
   let downloadDirReadable = true;
   const ipc = installFakePageIpc((message: ProcessMessage) => {
@@ -46,9 +50,12 @@ export function installFakeModuleHost() {
     switch (message.method) {
       case "dllScan":
         return engineAnswer(data as { method: string; data?: { value?: unknown } });
-      case "handleSettings":
-        if ((data as { key: string }).key === "tasking") settings.push((data as { value: unknown }).value);
-        return (data as { key: string }).key === "network" ? network : "";
+      case "handleSettings": {
+        const { method, key, value } = data as { method: string; key: string; value: unknown };
+        if (key === "tasking") settings.push(value);
+        if (key === "network") return network;
+        return method === "get" ? (stored[key] ?? "") : "";
+      }
       case "getUrl":
         return `https://${String(data)}.example/`;
       case "getPath":
@@ -58,6 +65,12 @@ export function installFakeModuleHost() {
         return DOWNLOADS;
       case "dllRepair":
         return { ...(data as RepairRequest), childrenArr: [], errorMsg: "", ...repairAnswer(data as RepairRequest) };
+      case "dllRegistration": {
+        const request = data as unknown as DllRegistrationRequest;
+        return { ...request, errorMsg: "", ...registrationAnswer(request) };
+      }
+      case "choseFile":
+        return chosenFiles;
       case "openItemInFolder":
         if (missingPaths.has(String(data))) throw new Error("路径不存在");
         return undefined;
@@ -112,6 +125,17 @@ export function installFakeModuleHost() {
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
     },
+    answerRegistrations(answer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult>) {
+      registrationAnswer = answer;
+    },
+    /** The paths the next file dialog answers. */
+    chooseFiles(paths: string[]) {
+      chosenFiles = paths;
+    },
+    /** Values the host answers for settings read with "get". */
+    store(key: string, value: unknown) {
+      stored[key] = value;
+    },
     /** Whether the host can answer the download folder. */
     setDownloadDirReadable(readable: boolean) {
       downloadDirReadable = readable;
@@ -142,6 +166,7 @@ export function installFakeModuleHost() {
     badges: () => ipc.callsOf("setLnkIcon").map((call) => call.message.data),
     userActions: () => ipc.callsOf("clientAcitonLogs").map((call) => call.message.data),
     repairs: () => ipc.callsOf("dllRepair").map((call) => call.message.data as RepairRequest),
+    registrations: () => ipc.callsOf("dllRegistration").map((call) => call.message.data as DllRegistrationRequest),
   };
 }
 

@@ -3,7 +3,7 @@ import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { buildScanItem, ScanItemState, type ScanItem } from "../../shell/records/scanItem";
 import { createScanProgress } from "../../shell/records/scanProgress";
-import { createPollReplyQueue, ScanSession, type ScanPollReply } from "../../shell/scan";
+import { createPollReplyQueue, replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
 import { countFoundProblem } from "../../shell/stores/problemCounts";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -27,11 +27,6 @@ interface ReplyRows {
 
 interface PageScanRun {
   endScheduled: boolean;
-}
-
-function rowsOf(reply: ScanPollReply): DllScanRow[] {
-  const rows = reply.result?.result;
-  return Array.isArray(rows) ? (rows as DllScanRow[]) : [];
 }
 
 function percentOf(reply: ScanPollReply): number {
@@ -108,7 +103,7 @@ export function useModuleScan(settings: ModulePageSettings) {
   async function handleReply(reply: ScanPollReply): Promise<void> {
     const run = currentRun;
     if (run === undefined || !isCurrent(run) || group.status === "scanComplete") return;
-    const rows = rowsOf(reply);
+    const rows = replyRows<DllScanRow>(reply);
     const percent = percentOf(reply);
     const built: ReplyRows = { found: [], present: [] };
     try {
