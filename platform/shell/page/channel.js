@@ -2,7 +2,8 @@
 // shell (WebSocket for awaited and fire-and-forget calls, synchronous XHR for sync calls) and
 // offers it as `window.ipcRenderer` (local pages) or hands it to the page-bridge script only
 // (bridge pages), so that a server page never sees the channel itself. Also reports the
-// Escape key and draws the edit menu when the shell turns it on.
+// Escape key, draws the edit menu when the shell turns it on, and makes the page's clipboard
+// the shell's.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the wrapper of buildPageScript
 function installShellChannel(config, runBridgeScript) {
   "use strict";
@@ -20,9 +21,27 @@ function installShellChannel(config, runBridgeScript) {
   let retryDelay = 100;
 
   function post(message) {
-    const text = JSON.stringify(message);
+    postText(JSON.stringify(message));
+  }
+
+  function postText(text) {
     if (open) socket.send(text);
     else outbox.push(text);
+  }
+
+  // What the shell would refuse is refused here, so that every call is answered at once.
+  function checkedChannel(channelName) {
+    if (typeof channelName !== "string" || channelName.length === 0 || channelName.length > config.maxChannelLength) {
+      throw new TypeError("channel must be a text of 1 to " + config.maxChannelLength + " characters");
+    }
+    return channelName;
+  }
+
+  function checkedText(message) {
+    const text = JSON.stringify(message);
+    const tooLarge = text.length > config.maxMessageBytes || (text.length * 3 > config.maxMessageBytes && new TextEncoder().encode(text).length > config.maxMessageBytes);
+    if (tooLarge) throw new RangeError("message too large");
+    return text;
   }
 
   function deliver(channel, data) {
@@ -93,7 +112,7 @@ function installShellChannel(config, runBridgeScript) {
       return new Promise((resolve, reject) => {
         const id = nextId++;
         try {
-          post({ t: "invoke", id, channel: channelName, message });
+          postText(checkedText({ t: "invoke", id, channel: checkedChannel(channelName), message }));
           pending.set(id, { resolve, reject });
         } catch (error) {
           reject(error);
@@ -101,10 +120,10 @@ function installShellChannel(config, runBridgeScript) {
       });
     },
     send(channelName, message) {
-      post({ t: "send", channel: channelName, message });
+      postText(checkedText({ t: "send", channel: checkedChannel(channelName), message }));
     },
     sendSync(channelName, message) {
-      return syncCall({ secret: config.secret, channel: channelName, message });
+      return syncCall({ secret: config.secret, channel: checkedChannel(channelName), message });
     },
     on(channelName, listener) {
       if (typeof listener !== "function") throw new TypeError("listener must be a function");
@@ -121,9 +140,10 @@ function installShellChannel(config, runBridgeScript) {
   });
 
   function syncCall(request) {
+    const body = checkedText(request);
     const xhr = new XMLHttpRequest();
     xhr.open("POST", config.syncUrl, false);
-    xhr.send(JSON.stringify(request));
+    xhr.send(body);
     let answer;
     try {
       answer = JSON.parse(xhr.responseText);
@@ -197,6 +217,18 @@ function installShellChannel(config, runBridgeScript) {
   function paste() {
     const text = syncCall({ secret: config.secret, shell: "clipboard-read" });
     if (typeof text === "string") document.execCommand("insertText", false, text);
+  }
+  // The page's clipboard is the shell's, as the edit menu's is.
+  if (navigator.clipboard) {
+    Object.defineProperties(navigator.clipboard, {
+      writeText: {
+        value: (text) => {
+          post({ t: "shell", op: "clipboard-write", text: String(text) });
+          return Promise.resolve();
+        },
+      },
+      readText: { value: () => Promise.resolve().then(() => String(syncCall({ secret: config.secret, shell: "clipboard-read" }) ?? "")) },
+    });
   }
   addEventListener("contextmenu", (event) => {
     if (editMenu.enabled) openEditMenu(event);
