@@ -1,8 +1,9 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
-import { appException, registry, systemException } from "../../maintenance";
-import { cLibrary, directX, gameLibrary, libraryInstall, manualOperation, netLibrary, runtimeLibrary, systemDll } from "../../scan-repair";
+import { appException, driver, registry, systemException } from "../../maintenance";
+import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
+import { cLibrary, gameLibrary, libraryInstall, netLibrary } from "../../scan-repair/libraryInstall";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
 
@@ -47,7 +48,7 @@ export const routes: RouteRecordRaw[] = [
           { path: "gameLibrary", name: "gameLibrary", component: gameLibrary, meta: { function_module: FunctionModule.gameLibrary } },
         ],
       },
-      page("driver", "驱动修复"),
+      { path: "driver", name: "driver", component: driver, meta: { function_module: FunctionModule.driver } },
       page("network", "网络修复"),
     ],
   },
