@@ -1,5 +1,4 @@
 export { directX, runtimeLibrary, systemDll } from "./modulePages/modulePages";
-export { cLibrary, gameLibrary, libraryInstall, netLibrary } from "./libraryInstall";
 export { Introduce, type IntroduceType } from "./Introduce";
 export { ScanFulfillHintDialog } from "./ScanFulfillHintDialog";
 export { manualOperation } from "./manualOperation";
