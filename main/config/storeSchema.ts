@@ -35,6 +35,7 @@ export const STORE_SCHEMA: Record<string, StoreEntry> = {
   isAlreadyCommented: flag(false),
   updateInfo: { type: "object" },
   ol_token: text(),
+  token: text(),
   appStartTime: number(),
   network: flag(true),
   session_id: text(),

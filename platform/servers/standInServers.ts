@@ -7,6 +7,7 @@ import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
 import { appStartupRoutes } from "./app/startupRoutes";
+import { appUserRoutes } from "./app/userRoutes";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
@@ -17,6 +18,7 @@ import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
 import { createStandInState, type StandInState } from "./state";
+import { userStatusRoutes } from "./userStatus/statusRoutes";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
@@ -31,6 +33,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   hostFileRoutes,
   appStartupRoutes,
   logServerRoutes,
+  appUserRoutes,
+  userStatusRoutes,
 ];
 
 export interface StandInServerOptions {

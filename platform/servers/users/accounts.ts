@@ -1,0 +1,96 @@
+// The accounts the stand-in app server and user-status server know, and what a test can script
+// of them: device accounts made by the device login, login accounts with the tokens their login
+// page handed out, the machines each is logged in on, and a state (valid, expired, logged in
+// elsewhere, or restricted with the server's code).
+import { randomBytes } from "node:crypto";
+
+export type AccountStatus = "valid" | "expired" | "elsewhere" | "-12" | "-13" | "-14";
+
+export interface StandInAccount {
+  u_id: string;
+  u_name: string;
+  head_portrait: string;
+  /** Copied into client logs: "0" device login, "1" password login. */
+  login_method: string;
+  kind: "device" | "login";
+  status: AccountStatus;
+  /** Login tokens handed out by the login page. */
+  tokens: Set<string>;
+  /** Machines (m_id) the account is logged in on. */
+  machines: Set<string>;
+  /** The online token of the latest `onlineTag`; "" before any. */
+  olToken: string;
+}
+
+/** The user record answer of a valid account. */
+export function userRecord(account: StandInAccount) {
+  return { result_code: "1", u_id: account.u_id, u_name: account.u_name, head_portrait: account.head_portrait, login_method: account.login_method };
+}
+
+const newToken = () => randomBytes(16).toString("hex");
+
+export class StandInAccounts {
+  private readonly byId = new Map<string, StandInAccount>();
+  private readonly deviceByMachine = new Map<string, string>();
+  private nextDeviceId = 10_001;
+  private nextLoginId = 20_001;
+
+  constructor(private readonly baseUrl: string) {}
+
+  get(id: string): StandInAccount | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The device account of a machine, made at its first device login. */
+  deviceAccount(machineId: string): StandInAccount {
+    const known = this.deviceByMachine.get(machineId);
+    if (known !== undefined) return this.byId.get(known)!;
+    const account = this.make("device", String(this.nextDeviceId++), "游客");
+    account.machines.add(machineId);
+    this.deviceByMachine.set(machineId, account.u_id);
+    return account;
+  }
+
+  /** A new login account; a test may give its name. */
+  addLoginAccount(name = "测试用户"): StandInAccount {
+    return this.make("login", String(this.nextLoginId++), name);
+  }
+
+  /** What the login page hands the program: the user id and a fresh token; the account becomes valid again. */
+  logIn(id: string): { u_id: string; token: string } {
+    const account = this.byId.get(id);
+    if (!account) throw new Error(`no such account: ${id}`);
+    const token = newToken();
+    account.tokens.add(token);
+    account.status = "valid";
+    return { u_id: account.u_id, token };
+  }
+
+  /** A new online token for the account: the one handed out before no longer holds. */
+  issueOnlineToken(account: StandInAccount): string {
+    account.olToken = newToken();
+    return account.olToken;
+  }
+
+  setStatus(id: string, status: AccountStatus): void {
+    const account = this.byId.get(id);
+    if (!account) throw new Error(`no such account: ${id}`);
+    account.status = status;
+  }
+
+  private make(kind: StandInAccount["kind"], id: string, name: string): StandInAccount {
+    const account: StandInAccount = {
+      u_id: id,
+      u_name: name,
+      head_portrait: `${this.baseUrl}/app/avatars/${id}.svg`,
+      login_method: kind === "device" ? "0" : "1",
+      kind,
+      status: "valid",
+      tokens: new Set(),
+      machines: new Set(),
+      olToken: "",
+    };
+    this.byId.set(id, account);
+    return account;
+  }
+}
