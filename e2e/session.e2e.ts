@@ -1,6 +1,6 @@
-// The user session in the real host against the stand-in servers: the login account restored
-// from config.ini shows in the main window's header, a logout returns to the device account,
-// and a session the server revokes shows the login-exception notice at the next check.
+// The user session in the real host against the stand-in servers: a login through the login
+// page reaches the main window's header, a logout returns to the device account, and a session
+// the server revokes shows the login-exception notice at the next check.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import type { Page } from "playwright-core";
@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { encodeConfigIni } from "../main/config";
 import { IniText } from "../main/config/iniText";
 import type { StandInAccount } from "../platform/servers";
+import { DEMO_ACCOUNT } from "../platform/servers/users/accounts";
 import { readMachineHardware } from "../platform/windows/utility/machineInfo";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
@@ -43,11 +44,31 @@ async function startLoggedIn(): Promise<{ run: HostRun; account: StandInAccount;
 const avatarIs = (page: Page, address: string) => page.waitForSelector(`img[data-avatar][src="${address}"]`, { timeout: 30_000 });
 
 describe("the user session", () => {
-  it("shows the login account in the header, and the device account after a logout", async () => {
-    const { run, account, page } = await startLoggedIn();
-    await avatarIs(page, account.head_portrait);
-    await page.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "ChangeUserInfo" }));
-    const device = run.servers!.state.accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
+  it("logs in through the stand-in login page into the header, and logs out from the user centre to the device account", async () => {
+    const run = await startHost({ servers: true });
+    runs.push(run);
+    const page = await run.pageOf("home");
+    await page.waitForFunction(() => "ipcRenderer" in globalThis);
+    const { accounts } = run.servers!.state;
+    const device = accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
+    await avatarIs(page, device.head_portrait);
+
+    await page.evaluate(async () => {
+      const { ipcRenderer } = globalThis as PageWithIpc;
+      const url = await ipcRenderer.invoke("process-message", { method: "getUrl", data: "login" });
+      await ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "webviewPage", url } });
+    });
+    const login = await run.pageOf("webviewPage");
+    await login.fill("#phone", DEMO_ACCOUNT.phone);
+    await login.fill("#password", DEMO_ACCOUNT.password);
+    await login.click("form#login button[type=submit]");
+    await avatarIs(page, accounts.get(DEMO_ACCOUNT.u_id)!.head_portrait);
+    await page.waitForSelector("[data-webpage-mask]", { state: "detached" });
+
+    await page.click("img[data-avatar]");
+    const userCentre = await run.pageOf("webviewPage");
+    await userCentre.waitForSelector(`#name:text-is("${DEMO_ACCOUNT.u_name}")`);
+    await userCentre.click("#logout");
     await avatarIs(page, device.head_portrait);
     expect(await page.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: device.u_id, u_name: "游客" });
   });

@@ -10,6 +10,7 @@ import { appStartupRoutes } from "./app/startupRoutes";
 import { appUserRoutes } from "./app/userRoutes";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
+import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   logServerRoutes,
   appUserRoutes,
   userStatusRoutes,
+  serverPageRoutes,
 ];
 
 export interface StandInServerOptions {

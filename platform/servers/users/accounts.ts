@@ -8,6 +8,9 @@ export type AccountStatus = "valid" | "expired" | "elsewhere" | "-12" | "-13" | 
 
 export interface StandInAccount {
   u_id: string;
+  /** The login page's phone and password; none for a device account. */
+  phone?: string;
+  password?: string;
   u_name: string;
   head_portrait: string;
   /** Copied into client logs: "0" device login, "1" password login. */
@@ -29,13 +32,23 @@ export function userRecord(account: StandInAccount) {
 
 const newToken = () => randomBytes(16).toString("hex");
 
+/** The login account every run of the stand-in knows. */
+export const DEMO_ACCOUNT = Object.freeze({ u_id: "100001", phone: "13800138000", password: "ostrel123", u_name: "Ostrel用户" });
+
+export interface LoginGrant {
+  u_id: string;
+  token: string;
+}
+
 export class StandInAccounts {
   private readonly byId = new Map<string, StandInAccount>();
   private readonly deviceByMachine = new Map<string, string>();
   private nextDeviceId = 10_001;
-  private nextLoginId = 20_001;
+  private nextLoginId = Number(DEMO_ACCOUNT.u_id) + 1;
 
-  constructor(private readonly baseUrl: string) {}
+  constructor(private readonly baseUrl: string) {
+    Object.assign(this.make("login", DEMO_ACCOUNT.u_id, DEMO_ACCOUNT.u_name), { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password });
+  }
 
   get(id: string): StandInAccount | undefined {
     return this.byId.get(id);
@@ -56,8 +69,21 @@ export class StandInAccounts {
     return this.make("login", String(this.nextLoginId++), name);
   }
 
+  /** The login page's check: a grant for the right phone and password, else undefined. */
+  logInWithPassword(phone: string, password: string): LoginGrant | undefined {
+    const account = [...this.byId.values()].find((known) => known.phone !== undefined && known.phone === phone);
+    return account && account.password === password ? this.logIn(account.u_id) : undefined;
+  }
+
+  /** The register page: a new login account, logged in; undefined when the phone has one. */
+  register(phone: string, password: string, name: string): LoginGrant | undefined {
+    if ([...this.byId.values()].some((known) => known.phone === phone)) return undefined;
+    const account = Object.assign(this.addLoginAccount(name || `用户${phone.slice(-4)}`), { phone, password });
+    return this.logIn(account.u_id);
+  }
+
   /** What the login page hands the program: the user id and a fresh token; the account becomes valid again. */
-  logIn(id: string): { u_id: string; token: string } {
+  logIn(id: string): LoginGrant {
     const account = this.byId.get(id);
     if (!account) throw new Error(`no such account: ${id}`);
     const token = newToken();
