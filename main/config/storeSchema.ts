@@ -35,7 +35,6 @@ export const STORE_SCHEMA: Record<string, StoreEntry> = {
   isAlreadyCommented: flag(false),
   updateInfo: { type: "object" },
   ol_token: text(),
-  token: text(),
   appStartTime: number(),
   network: flag(true),
   session_id: text(),
