@@ -138,7 +138,7 @@ describe("the user refresh against the stand-in servers", () => {
     expect(pushedOf(pushed, "closeWebview").length).toBeGreaterThan(0);
 
     handlers.ChangeUserInfo();
-    expect(store.get("token")).toBe("");
+    expect(store.get("token")).toBeUndefined();
     expect(handlers.getUserData()).toEqual({ u_id: "" });
     await vi.waitFor(() => expect(store.get("u_id")).toBe(deviceId));
     expect([store.get("u_lId"), configIni.readConfigUserId()]).toEqual(["", ""]);
@@ -189,7 +189,7 @@ describe("the user record's result codes", () => {
   it.each([["-12"], ["-13"], ["-14"]])("%s for a login account ends it, refreshes the device account and sends the notice", async (code) => {
     const { store, session, pushed, sent } = refreshWith({ result_code: code }, { u_id: "20001", u_lId: "20001" });
     await session.syncUserInfo();
-    expect([store.get("u_id"), store.get("u_lId"), store.get("token"), store.get("userInfo")]).toEqual(["", "", "", {}]);
+    expect([store.get("u_id"), store.get("u_lId"), store.get("token"), store.get("userInfo")]).toEqual(["", "", undefined, {}]);
     expect(pushedOf(pushed, "openLoginException")).toEqual([{ method: "openLoginException", data: { errorCode: code, id: "20001" } }]);
     await vi.waitFor(() => expect(userQueries(sent).map((query) => query.get("u_id"))).toEqual(["20001", "10001"]));
   });
@@ -248,7 +248,7 @@ describe("the online check", () => {
     session.startOnlineCheck();
     vi.advanceTimersByTime(ONLINE_CHECK_MS);
     await vi.waitFor(() => expect(pushed.filter((entry) => entry.method !== "refreshUserInfo")).toEqual([notice]));
-    expect([store.get("u_id"), store.get("u_lId"), store.get("token"), store.get("userInfo"), configIni.readConfigUserId()]).toEqual(["", "", "", {}, ""]);
+    expect([store.get("u_id"), store.get("u_lId"), store.get("token"), store.get("userInfo"), configIni.readConfigUserId()]).toEqual(["", "", undefined, {}, ""]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
