@@ -8,6 +8,7 @@ import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { appUserRoutes } from "./app/userRoutes";
+import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
 import { serverPageRoutes } from "./pages";
@@ -37,6 +38,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   appUserRoutes,
   userStatusRoutes,
   serverPageRoutes,
+  driverRoutes,
 ];
 
 export interface StandInServerOptions {
