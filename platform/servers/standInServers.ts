@@ -9,6 +9,7 @@ import { hostFileRoutes } from "./api/hostFileRoutes";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
+import { assistantRoutes } from "./assistant";
 import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
@@ -33,6 +34,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   appStartupRoutes,
   logServerRoutes,
   serverPageRoutes,
+  assistantRoutes,
 ];
 
 export interface StandInServerOptions {

@@ -19,7 +19,7 @@ type ApiHandler = (fields: Fields, context: ServerContext) => unknown;
 
 const RUNTIME_KINDS: Record<string, RuntimeKind> = { "1": "net", "2": "vc", "3": "game" };
 
-function signedGet(path: string, answer: ApiHandler, context: ServerContext): Route {
+export function signedGet(path: string, answer: ApiHandler, context: ServerContext): Route {
   return {
     method: "GET",
     path: API + path,
