@@ -6,10 +6,11 @@ import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
+import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
+import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
-import { assistantRoutes } from "./assistant";
 import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
@@ -34,6 +35,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   appStartupRoutes,
   logServerRoutes,
   serverPageRoutes,
+  driverRoutes,
   assistantRoutes,
 ];
 

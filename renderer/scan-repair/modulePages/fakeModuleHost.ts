@@ -1,12 +1,13 @@
-import { mount } from "@vue/test-utils";
+import { flushPromises, mount } from "@vue/test-utils";
 import { createPinia, setActivePinia } from "pinia";
 import { defineComponent, h } from "vue";
+import { vi } from "vitest";
 import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { DllRegistrationRequest, DllRegistrationResult, DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
 import { createAppRouter } from "../../shell/bootstrap/router";
 import { SvgIcon } from "../../shell/icons";
-import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
+import { installFakePageIpc, startedDownloads } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
 // A fake host for the scan pages' component tests: a scripted scan engine behind IPC dllScan,
@@ -38,6 +39,7 @@ export function installFakeModuleHost() {
   const settings: unknown[] = [];
   const engineAnswers = new Map<string, EngineAnswer>();
   let network = true;
+  const serviceUrls = new Map<string, string>();
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
   let chosenFiles: string[] = [];
@@ -56,7 +58,7 @@ export function installFakeModuleHost() {
         return method === "get" ? (stored[key] ?? "") : "";
       }
       case "getUrl":
-        return `https://${String(data)}.example/`;
+        return serviceUrls.get(String(data));
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
@@ -113,6 +115,10 @@ export function installFakeModuleHost() {
     answerEngine(method: string, answer: EngineAnswer) {
       engineAnswers.set(method, answer);
     },
+    /** The address IPC getUrl answers for a service key. */
+    setServiceUrl(key: string, url: string) {
+      serviceUrls.set(key, url);
+    },
     /** The store key "network" that the network check reads. */
     setNetwork(value: boolean) {
       network = value;
@@ -148,12 +154,7 @@ export function installFakeModuleHost() {
         .map((call) => call.data),
     opened: () => ipc.callsOf("openExternalUrl").map((call) => call.message.data),
     /** The download tasks started, in order. */
-    downloadsStarted: () =>
-      ipc
-        .callsOf("download")
-        .map((call) => call.message.data as { type: string; data: DownloadTask })
-        .filter((command) => command.type === "download")
-        .map((command) => command.data),
+    downloadsStarted: () => startedDownloads(ipc),
     /** A copy of a task as the host reports it on the task's channel. */
     report(task: DownloadTask, status: DownloadTask["status"], progress = status === 2 ? 100 : 0, outPutUrl = task.outPutUrl) {
       ipc.emit(task.receiveEvents, { ...task, status, progress, outPutUrl });
@@ -175,4 +176,10 @@ export async function mountMainWindowAt(path: string) {
   const wrapper = mount(Root, { global: { plugins: [pinia, router], components: { SvgIcon } }, attachTo: document.body });
   await router.isReady();
   return { wrapper, router, pinia };
+}
+
+/** One poll period of a page's scan session (fake timers), with everything it starts handled. */
+export async function pollOnce(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1000);
+  await flushPromises();
 }
