@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
+import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { appUserRoutes } from "./app/userRoutes";
 import { driverRoutes } from "./drivers";
@@ -39,6 +40,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   userStatusRoutes,
   serverPageRoutes,
   driverRoutes,
+  assistantRoutes,
 ];
 
 export interface StandInServerOptions {
