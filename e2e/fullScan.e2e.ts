@@ -11,7 +11,7 @@ import { findStaleEntries } from "../platform/windows/engine/registryRules";
 import { Sandbox } from "../platform/windows/sandbox";
 import { FILE_PROBLEMS } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
-import { FULL_SCAN_PAGE, idleMainWindow, waitForFullScanTop } from "./support/mainWindow";
+import { closeHintDialog, FULL_SCAN_PAGE, waitForFullScanTop } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 const DENIED = { name: "mfc42u.dll", path: "C:\\Windows\\System32\\mfc42u.dll" };
@@ -70,7 +70,9 @@ describe("full scan in the main window", () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
     sandbox.updateSettings({ deniedPaths: [DENIED.path] });
-    page = await idleMainWindow(host);
+    page = await host.pageOf("home", 60_000);
+    await page.waitForSelector(FULL_SCAN_PAGE, { state: "attached", timeout: 30_000 });
+    await waitForFullScanTop(page, "扫描完成");
   });
 
   afterAll(async () => {
@@ -98,8 +100,7 @@ describe("full scan in the main window", () => {
     const hint = page.locator("[data-scan-hint]:visible");
     await hint.waitFor({ timeout: 10_000 });
     expect(await hint.locator("[data-count]").innerText()).toBe(`${await page.locator(`${FULL_SCAN_PAGE} [data-top] .count`).innerText()}个异常项`);
-    await page.locator(".el-dialog:visible [data-close]").click();
-    await hint.waitFor({ state: "hidden" });
+    await closeHintDialog(page);
     for (const check of await page.locator(`${FULL_SCAN_PAGE} [data-section="driverUpgrade"] [data-driver-check]`).all()) await check.click();
     await recordRepairTexts();
     await page.click(`${FULL_SCAN_PAGE} .scan-status-bar .action`);

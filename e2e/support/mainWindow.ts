@@ -24,11 +24,14 @@ export async function idleMainWindow(host: HostRun, timeoutMs = 90_000): Promise
   await page.waitForSelector(FULL_SCAN_PAGE, { state: "attached", timeout: 30_000 });
   await waitForFullScanTop(page, "扫描完成", timeoutMs);
   const hint = page.locator("[data-scan-hint]");
-  if (await hint.isVisible()) {
-    await page.locator(".el-dialog:visible [data-close]").click();
-    await hint.waitFor({ state: "hidden" });
-  }
+  if (await hint.isVisible()) await closeHintDialog(page);
   return page;
+}
+
+/** Closes the after-scan hint by its close icon. */
+export async function closeHintDialog(page: Page): Promise<void> {
+  await page.locator(".el-dialog", { has: page.locator("[data-scan-hint]") }).locator("[data-close]").click();
+  await page.locator("[data-scan-hint]").waitFor({ state: "hidden" });
 }
 
 /** The navigation entries whose counts make the desktop badge. */
