@@ -1,1 +1,2 @@
 export { registry } from "./registry";
+export { network } from "./network";

@@ -3,7 +3,7 @@ import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { buildScanItem, ScanItemState, type ScanItem } from "../../shell/records/scanItem";
 import { createScanProgress } from "../../shell/records/scanProgress";
-import { createPollReplyQueue, replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
+import { createPollReplyQueue, replyPercent, replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
 import { countFoundProblem } from "../../shell/stores/problemCounts";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -27,11 +27,6 @@ interface ReplyRows {
 
 interface PageScanRun {
   endScheduled: boolean;
-}
-
-function percentOf(reply: ScanPollReply): number {
-  const percent = Number(reply.progress?.result);
-  return Number.isFinite(percent) ? percent : 0;
 }
 
 export function useModuleScan(settings: ModulePageSettings) {
@@ -104,7 +99,7 @@ export function useModuleScan(settings: ModulePageSettings) {
     const run = currentRun;
     if (run === undefined || !isCurrent(run) || group.status === "scanComplete") return;
     const rows = replyRows<DllScanRow>(reply);
-    const percent = percentOf(reply);
+    const percent = replyPercent(reply);
     const built: ReplyRows = { found: [], present: [] };
     try {
       for (const [index, row] of rows.entries()) {

@@ -1,8 +1,8 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
-import { registry } from "../../maintenance";
-import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
+import { network, registry } from "../../maintenance";
+import { directX, errorType, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
 
@@ -32,7 +32,7 @@ export const routes: RouteRecordRaw[] = [
       { path: "directX", name: "directX", component: directX, meta: { function_module: FunctionModule.directX } },
       { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },
       { path: "manualOperation", name: "manualOperation", component: manualOperation, meta: { function_module: FunctionModule.manualOperation } },
-      page("errorType", "错误类型修复"),
+      { path: "errorType", name: "errorType", component: errorType, meta: { function_module: FunctionModule.errorType } },
       { path: "registry", name: "registry", component: registry, meta: { function_module: FunctionModule.registry } },
       page("appException", "软件异常"),
       page("systemException", "系统异常"),
@@ -44,7 +44,7 @@ export const routes: RouteRecordRaw[] = [
         children: [page("netLibrary", ".NET运行库"), page("cLibrary", "C++运行库"), page("gameLibrary", "游戏运行库")],
       },
       page("driver", "驱动修复"),
-      page("network", "网络修复"),
+      { path: "network", name: "network", component: network, meta: { function_module: FunctionModule.network } },
     ],
   },
   { path: "/initiate", name: "initiate", component: initiate },
