@@ -1,6 +1,6 @@
 // The desktop-window shell of this machine: Chromium windows driven by playwright-core.
 export { createDesktopShell, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
-export { CHROMIUM_MISSING_TEXT, findChromium } from "./chromium";
+export { CHROMIUM_MISSING_TEXT, findChromium } from "./findChromium";
 export type { ShellWindowOptions } from "./shellWindow";
 export { DIALOG_ANSWERS_FILE } from "./dialogAnswers";
 export { SHELL_REQUESTS_FILE, type ShellRequest } from "./shellRecords";
