@@ -1,2 +1,3 @@
+export { appException, systemException } from "./eventLogs";
 export { registry } from "./registry";
 export { network } from "./network";

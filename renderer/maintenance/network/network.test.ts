@@ -138,6 +138,7 @@ describe("network repair", () => {
     expect([statusOf(wrapper, "DNS"), statusOf(wrapper, "Hosts"), statusOf(wrapper, "LSP"), statusOf(wrapper, "Ping")]).toEqual(["修复成功", "修复失败", "修复成功", "修复"]);
     expect(host.userActions()).toEqual([{ event_type: "parameter", function_module: "network", repair_type: { network: 2 } }]);
 
+    host.setServiceUrl("official", "https://official.example/");
     expect(wrapper.find(".scan-status-bar .action").text()).toBe("点击验证");
     await wrapper.find(".scan-status-bar .action").trigger("click");
     await flushPromises();

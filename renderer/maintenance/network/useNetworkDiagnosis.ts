@@ -4,7 +4,7 @@ import type { NetworkScanRow } from "../../shell/records/engineRows";
 import { FunctionModule } from "../../shell/records/functionModule";
 import { canStartRun, isBusyPhase, type ScanPhase } from "../../shell/records/scanPhase";
 import { createScanProgress, createSingleRepairState, type ScanProgress } from "../../shell/records/scanProgress";
-import { replyPercent, replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
+import { isEngineSuccess, replyPercent, replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
 import { createNetworkCheckItems, isRepairableCheck, NetworkCheckStatus, sortByStatus, type NetworkCheckItem } from "./networkChecks";
 
 // The network diagnosis: eight checks run by the engine's network module, then repairs of the
@@ -38,8 +38,7 @@ export function useNetworkDiagnosis() {
   /** The check's answer: only result 0 is a repair; anything else, or none, a failure. */
   async function repaired(item: NetworkCheckItem): Promise<boolean> {
     try {
-      const answer = await session.netRepair({ value: item.type });
-      return typeof answer === "object" && answer?.result === 0;
+      return isEngineSuccess(await session.netRepair({ value: item.type }));
     } catch (error) {
       console.warn("网络修复失败：", error);
       return false;
