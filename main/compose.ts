@@ -55,6 +55,16 @@ function openSandbox(dir: string): Sandbox {
   return sandbox;
 }
 
+/** The shared key for the assistant page; "" (its settings then stay undeciphered) when the run has no secrets. */
+function assistantKey(environment: NodeJS.ProcessEnv): string {
+  try {
+    return loadSecrets(environment).sharedKey;
+  } catch (error) {
+    hostLog.error("助手页拿不到共享密钥：", error);
+    return "";
+  }
+}
+
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
   const settings = runSettings(environment);
   const pagesDir = join(repoRoot, "dist", "pages");
@@ -117,6 +127,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     userData: () => (store.get("userInfo") ?? {}) as UserInfo,
     exitAll,
     serverPageBase: () => currentEndpoints(config).BASE_URL,
+    assistantKey: () => assistantKey(environment),
   });
   const programs = createProgramRunner(sandbox, { hostRoots });
   const scanEngine = createScanEngineHost({

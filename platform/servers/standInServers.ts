@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
+import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   logServerRoutes,
   serverPageRoutes,
   driverRoutes,
+  assistantRoutes,
 ];
 
 export interface StandInServerOptions {
