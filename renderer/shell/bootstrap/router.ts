@@ -13,10 +13,6 @@ declare module "vue-router" {
   }
 }
 
-function page(name: keyof typeof FunctionModule, title: string, path: string = name): RouteRecordRaw {
-  return { path, name, component: placeholderPage(name, title), meta: { function_module: FunctionModule[name] } };
-}
-
 function windowPage(name: string, title: string): RouteRecordRaw {
   return { path: `/${name}`, name, component: placeholderPage(name, title) };
 }
