@@ -1,0 +1,49 @@
+// "重启生效" on a module page: a repair whose installer asks for a restart offers it, and the
+// button runs the restart through PowerShell on the sandboxed machine.
+import { readFileSync, writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ScanDatabase } from "../platform/windows/catalogue";
+import { Sandbox } from "../platform/windows/sandbox";
+import { scanDatabasePath } from "../platform/windows/seed";
+import { startHost, type HostRun } from "./support/host";
+import { until } from "./support/wait";
+
+describe("a repair that needs a restart", () => {
+  let host: HostRun;
+  let page: Page;
+  let sandbox: Sandbox;
+  const scope = '[data-page="directX"]';
+
+  const topLine = () => page.locator(`${scope} [data-top]`).innerText();
+  const waitForTop = (text: string) => until(`"${text}" on the DirectX page`, 40_000, async () => ((await topLine()).startsWith(text) ? true : undefined));
+
+  beforeAll(async () => {
+    host = await startHost({ servers: true });
+    sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
+    // Every DirectX installer of the database asks for a restart.
+    const databaseFile = sandbox.paths.toHostPath(scanDatabasePath());
+    const database = JSON.parse(readFileSync(databaseFile, "utf8")) as ScanDatabase;
+    for (const file of database.files) {
+      if (file.module === "directX" && file.action.some((action) => action.startsWith("install"))) file.download = new URL("/answers/installer.exe?exit=1467", database.downloadBase).toString();
+    }
+    writeFileSync(databaseFile, JSON.stringify(database));
+    page = await host.pageOf("home", 60_000);
+    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  it("shows 重启生效 after the repair, and the button restarts the machine", async () => {
+    await page.evaluate(`location.hash = "#/directX"`);
+    await page.click(`${scope} [data-rescan]`);
+    await waitForTop("扫描完成");
+    await page.click(`${scope} .scan-status-bar .action`);
+    await waitForTop("修复完成");
+    await page.locator(`${scope} [data-row-option] button`, { hasText: "重启生效" }).first().click();
+    await until("the restart on the machine", 15_000, () => (sandbox.readRecords("shutdown").length > 0 ? true : undefined));
+    expect(sandbox.readRecords("shutdown")).toEqual([{ args: ["/r", "/f", "/t", "0"], elevated: true }]);
+  });
+});
