@@ -3,13 +3,12 @@
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { UserInfo } from "../common/session/types";
 import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
-import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, currentUserRecord, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createScanEngineHost } from "./engine";
 import { createPathKind, registerIpc } from "./ipc";
@@ -68,7 +67,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
 
   const pending = createPendingAddons(consoleLog);
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
-  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => (store.get("userInfo") ?? {}) as UserInfo, exitAll });
+  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => currentUserRecord(store), exitAll });
   const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
   const scanEngine = createScanEngineHost({
     engine: createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]),
