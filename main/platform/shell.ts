@@ -156,6 +156,8 @@ export interface DesktopShell {
    * start's argv; the caller ends. true: later starts' argv arrive at onSecondInstance.
    */
   requestSingleInstanceLock(argv: string[], onSecondInstance: (argv: string[]) => void): Promise<boolean>;
+  /** The desktop asked the running program to come to the front (its launcher used without a start of its own). */
+  onActivate(listener: () => void): void;
   createWindow(options: WindowOptions): ShellWindow;
   getAllWindows(): ShellWindow[];
   getFocusedWindow(): ShellWindow | null;

@@ -1,5 +1,6 @@
 // The desktop-window shell of this machine: Chromium windows driven by playwright-core.
-export { createDesktopShell, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
+export { createDesktopShell, instanceSocketPath, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
+export { requestActivation } from "./singleInstance";
 export { CHROMIUM_MISSING_TEXT, findChromium } from "./chromium";
 export type { ShellWindowOptions } from "./shellWindow";
 export { DIALOG_ANSWERS_FILE } from "./dialogAnswers";
