@@ -86,6 +86,8 @@ describe("windows", () => {
     const test = tester(run, () => run.pageOf("home"));
     expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true });
     expect(await test.state("initiate")).toBeNull();
+    const home = await run.pageOf("home");
+    await expect.poll(() => home.evaluate("getComputedStyle(document.documentElement).opacity")).toBe("1");
   });
 
   it("shows the main window when a second start without cmd comes while only the splash is up", async () => {

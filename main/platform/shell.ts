@@ -79,6 +79,9 @@ export interface ShellWindow {
   setPosition(x: number, y: number): void;
   setBounds(bounds: Partial<Rect>): void;
   getBounds(): Rect;
+  /** 0 (transparent) to 1; the window's opacity option until set. */
+  setOpacity(opacity: number): void;
+  getOpacity(): number;
   isVisible(): boolean;
   isFocused(): boolean;
   isMaximized(): boolean;

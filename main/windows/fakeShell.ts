@@ -33,6 +33,7 @@ export const FAKE_WORK_AREA: Rect = { x: 0, y: 0, width: 1920, height: 1040 };
 function createFakeWindow(id: number, options: WindowOptions, shell: { focused: FakeWindow | null }): FakeWindow {
   const listeners = new Map<string, Listener[]>();
   const state = { visible: options.show !== false, maximized: false, minimized: false, destroyed: false, loadedOnce: false };
+  let opacity = options.opacity ?? 1;
   let bounds: Rect = {
     x: options.x ?? 0,
     y: options.y ?? 0,
@@ -102,6 +103,8 @@ function createFakeWindow(id: number, options: WindowOptions, shell: { focused: 
       bounds = { ...bounds, ...next };
     },
     getBounds: () => ({ ...bounds }),
+    setOpacity: (value) => void (opacity = value),
+    getOpacity: () => opacity,
     isVisible: () => state.visible && !state.destroyed,
     isFocused: () => shell.focused === window,
     isMaximized: () => state.maximized,
