@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -181,11 +181,27 @@ describe("desktop shell", () => {
   });
 
   it("takes dialog answers from the answers file, then the cancel answer", async () => {
-    writeFileSync(join(host.home, "dialog-answers.json"), JSON.stringify([{ openDialog: ["/data/a.dll"] }, { messageBox: 0 }]));
+    writeFileSync(join(host.home, "dialog-answers.json"), JSON.stringify([{ openDialog: ["/data/a.dll"] }, { messageBox: 0 }, { openDialog: null }]));
     expect(await control(home, "messageBox", "home")).toEqual({ response: 0 });
     expect(await control(home, "messageBox", "home")).toEqual({ response: 1 });
     expect(await control(home, "openDialog", "home")).toEqual({ canceled: false, filePaths: ["/data/a.dll"] });
     expect(await control(home, "openDialog", "home")).toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it("shows its own open dialog on the drive once no answer is queued: the file chosen, or none when cancelled", async () => {
+    mkdirSync(join(host.home, "data", "plugins"), { recursive: true });
+    writeFileSync(join(host.home, "data", "a.dll"), "MZ");
+    writeFileSync(join(host.home, "data", "b.txt"), "");
+    const chosen = control(home, "openDialog", "home", { defaultPath: "C:\\data\\b.txt", filters: [{ name: "dll", extensions: ["dll"] }] });
+    const dialog = await host.pageOf("openFileDialog");
+    await expect.poll(() => dialog.locator("[data-entry]").allInnerTexts()).toEqual(["plugins", "a.dll"]);
+    await dialog.locator("[data-entry=file]").click();
+    await dialog.click("[data-open]");
+    expect(await chosen).toEqual({ canceled: false, filePaths: ["C:\\data\\a.dll"] });
+
+    const cancelled = control(home, "openDialog", "home");
+    await (await host.pageOf("openFileDialog")).click("[data-cancel]");
+    expect(await cancelled).toEqual({ canceled: true, filePaths: [] });
   });
 
   it("records system-shell requests instead of launching anything", async () => {

@@ -6,21 +6,29 @@ import { fileURLToPath } from "node:url";
 import { createDesktopShell, findChromium } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
+import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
+import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
+import { createAcceleratedDownloadHost } from "./acceleratedDownload";
+import { currentEndpoints } from "./config/appConfig";
+import { getWindowsName } from "./config/identity";
 import { ConfigIni, PersistentStore, currentUserRecord, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
+import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
 import { createPathKind, registerIpc } from "./ipc";
 import { consoleLog, hostLog, useLogFile } from "./log/log";
 import { createRepairHandlers } from "./repair";
+import { createHotPlugBridge, createPlugServerStarter, plugServerHandlers } from "./plugServer";
 import { createScheduleHost } from "./schedule";
 import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
 import { createPendingAddons } from "./startup/pendingAddons";
 import { runProcessStart } from "./startup/processStart";
 import { createStartupSequence } from "./startup/startupSequence";
-import { createRecordingAddOns, createWindowRegistry, windowHandlers } from "./windows";
+import { createUpdater, updaterHandlers } from "./updater";
+import { createPendingWindowAddOns, createWindowRegistry, windowHandlers } from "./windows";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -46,15 +54,16 @@ function openSandbox(dir: string): Sandbox {
 
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
   const settings = runSettings(environment);
+  const sandbox = openSandbox(settings.sandboxDir);
   const shell = createDesktopShell({
     chromiumPath: settings.chromiumPath,
     headless: settings.headless,
     pagesDir: join(repoRoot, "dist", "pages"),
     homeDir: settings.home,
     automationPort: settings.automationPort,
+    fileDialogDrive: sandbox.paths,
   });
 
-  const sandbox = openSandbox(settings.sandboxDir);
   const utility = createUtilityModule(sandbox, { homeDir: settings.home });
 
   const endpoints = loadEndpointSettings(environment);
@@ -66,32 +75,65 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
   const pending = createPendingAddons(consoleLog);
-  const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge: pending.hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
-  const windows = createWindowRegistry({ shell, store, addOns: createRecordingAddOns(), userData: () => currentUserRecord(store), exitAll });
-  const programs = createProgramRunner(sandbox, { hostRoots: [settings.home] });
+  const hostRoots = [settings.home];
+  const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
+  const driverAddons = createDriverAddons(createTessarinModule(sandbox, { hostRoots }));
+  const hotPlugBridge = createHotPlugBridge(new (createHotPlugModule(sandbox, { hostRoots }).QvHotPlugExpNode)(), () => currentEndpoints(config).CMS_URL);
+  const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
+  const startPlugServer = createPlugServerStarter({ bridge: hotPlugBridge, store, signingKey: () => signing.signer.getSigningKey(), saveFolder: folders.plug });
+  const updateApplication = createUpdater({
+    module: createUpdaterModule(sandbox),
+    store,
+    appVersion: config.version,
+    executablePath: join(folders.program, `${config.buildName}.exe`),
+    configIniPath: folders.configIni,
+    baseUrl: () => currentEndpoints(config).BASE_URL,
+    publicMainProcess: (method, data) => windows.publicMainProcess(method, data),
+    exitAll,
+  });
+  const acceleratedDownloads = createAcceleratedDownloadHost({ module: createAcceleratedDownloadModule(), downloadRoot: folders.downloads, buildName: config.buildName });
+  const windows = createWindowRegistry({
+    shell,
+    store,
+    addOns: { startPlugServer: () => void startPlugServer(), updateApplication, setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed, ...createPendingWindowAddOns() },
+    userData: () => currentUserRecord(store),
+    exitAll,
+  });
+  const programs = createProgramRunner(sandbox, { hostRoots });
   const scanEngine = createScanEngineHost({
     engine: createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]),
     store,
     folders: { isMicrosoft: config.isMicrosoft, programDataDir: folders.programData, buildName: config.buildName, tempDir: folders.temp, exeDir: folders.program },
   });
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
-  const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
+  const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
     { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
-    createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots: [folders.repairWork, folders.downloads] }),
+    acceleratedDownloads.handlers,
+    createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots }),
     createRepairHandlers({
       utility,
       programs,
       ensureMachineFolder: machineFolderMaker(sandbox),
       archivePassword: () => loadSecrets(environment).archivePassword,
       workFolder: folders.repairWork,
-      downloadRoots: [folders.repairWork, folders.downloads],
+      downloadRoots,
       windowsRelease: () => utility.QV_GetHardwareInfo().system_ver,
     }),
+    createDriverHandlers({
+      addons: driverAddons,
+      programs,
+      archivePassword: () => loadSecrets(environment).archivePassword,
+      windowsName: () => getWindowsName(utility, consoleLog),
+      downloadRoots,
+      driverScanCallback: windows.driverScanCallback,
+    }),
+    plugServerHandlers(hotPlugBridge),
+    updaterHandlers(updateApplication),
   );
 
   const start = () =>
@@ -103,7 +145,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       store,
       utility,
       productFolder: folders.product,
-      addonSrvProduct: pending.addonSrvProduct,
+      addonSrvProduct: driverAddons.addonSrvProduct,
       windows,
       runStartupSequence: createStartupSequence({
         config,

@@ -8,6 +8,7 @@ export const ACCELERATED_DOWNLOAD_MEMBERS = [
   "xlEndDownloadTask",
   "xlEndALLDownloadTask",
   "xlGetDownloadList",
+  "lxSetDownloadSpeed",
 ] as const;
 
 export type AcceleratedDownloadMember = (typeof ACCELERATED_DOWNLOAD_MEMBERS)[number] | (string & {});

@@ -16,6 +16,8 @@ export interface ProgramRunOptions {
   timeoutMs?: number;
   /** Text for the program's standard input, closed after it (how 7-Zip gets the archive password). */
   input?: string;
+  /** Called with each chunk of standard output as it arrives. */
+  onStdout?(chunk: string): void;
 }
 
 /** The programs the host knows by role; the runner maps each to its executable. */

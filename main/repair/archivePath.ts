@@ -8,3 +8,9 @@ export function isArchivePath(path: string): boolean {
   const name = win32.basename(path).toLowerCase();
   return ARCHIVE_EXTENSIONS.some((ext) => name.includes(ext));
 }
+
+/** True when the file's name ends with an archive extension (".tar.gz" included). */
+export function hasArchiveSuffix(path: string): boolean {
+  const name = win32.basename(path).toLowerCase();
+  return ARCHIVE_EXTENSIONS.some((ext) => name.endsWith(ext));
+}

@@ -230,24 +230,54 @@ describe("installers", () => {
 });
 
 describe("dllRegistration", () => {
+  const PAIR = ["C:\\Windows\\SysWOW64\\a.dll", "C:\\Windows\\System32\\a.dll"];
+
+  /** The candidates a repair answered for an archive of both bitnesses. */
+  async function offered(handlers: ReturnType<typeof machine>["handlers"], entries: Record<string, Buffer>, targetPathArr: string[]) {
+    const result = await handlers.dllRepair(repairRequest(await archiveOf("a.zip", entries), { targetPathArr }), context);
+    expect(result.status).toBe(3);
+    return result.childrenArr;
+  }
+
   it("moves the chosen candidate and registers it", async () => {
-    const { handlers, sandbox } = machine(64);
-    const file = download("x64/a.dll", image64);
-    const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: file, targetPath: "C:\\Windows\\System32\\a.dll" }, context);
+    const { handlers, sandbox, onMachine } = machine(64);
+    const candidate = (await offered(handlers, { "x86/a.dll": image32, "x64/a.dll": image64 }, PAIR)).find((c) => c.bit === 64)!;
+    const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: candidate.path, targetPath: candidate.targetPath }, context);
     expect(result).toMatchObject({ status: true, errorMsg: "" });
+    expect(readFileSync(onMachine("C:\\Windows\\System32\\a.dll"))).toEqual(image64);
     await until(() => sandbox.readRecords("regsvr32").length > 0);
     expect(sandbox.readRecords("regsvr32")).toEqual([{ path: "C:\\Windows\\System32\\a.dll", silent: true }]);
   });
 
-  it.each([
-    ["C:\\Windows\\Nowhere\\a.dll", "系统找不到指定的路径"],
-    ["C:\\Windows\\System32\\a.dll", "访问被拒绝"],
-    ["/tmp/elsewhere/a.dll", "修复失败"],
-    ["userData\\config.json", "修复失败"],
-  ])("refuses a move to %s with %s", async (targetPath, errorMsg) => {
+  it("hands the source and destination of a refused move back", async () => {
     const { handlers } = machine(64, ["C:\\Windows\\System32\\a.dll"]);
-    const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: download("a.dll", image64), targetPath }, context);
-    expect(result).toMatchObject({ status: false, errorMsg });
+    const candidate = (await offered(handlers, { "x86/a.dll": image32, "x64/a.dll": image64 }, PAIR)).find((c) => c.bit === 64)!;
+    expect(await handlers.dllRegistration({ id: "1", fId: "0", filePath: candidate.path, targetPath: candidate.targetPath }, context)).toMatchObject({
+      status: false,
+      errorMsg: "访问被拒绝",
+      errorObj: { code: 1, data: { from: candidate.path, to: candidate.targetPath } },
+    });
+  });
+
+  it("creates no folder for the chosen file", async () => {
+    const { handlers } = machine(64);
+    const [candidate] = await offered(handlers, { "a/a.dll": image64, "b/a.dll": image64 }, ["C:\\Game\\a.dll"]);
+    expect(await handlers.dllRegistration({ id: "1", fId: "0", filePath: candidate.path, targetPath: candidate.targetPath }, context)).toMatchObject({
+      status: false,
+      errorMsg: "系统找不到指定的路径",
+    });
+  });
+
+  it.each([
+    ["a file no repair offered", (path: string) => ({ filePath: download("a.dll", image64), targetPath: path })],
+    ["an offered file aimed elsewhere", (path: string, file: string) => ({ filePath: file, targetPath: path.replace("System32", "Fonts") })],
+    ["an offered file aimed outside the machine", (_path: string, file: string) => ({ filePath: file, targetPath: join(home, "a.dll") })],
+  ])("refuses %s with 修复失败 and moves nothing", async (_case, request) => {
+    const { handlers, sandbox } = machine(64);
+    const candidate = (await offered(handlers, { "x86/a.dll": image32, "x64/a.dll": image64 }, PAIR)).find((c) => c.bit === 64)!;
+    const result = await handlers.dllRegistration({ id: "1", fId: "0", ...request(candidate.targetPath, candidate.path) }, context);
+    expect(result).toMatchObject({ status: false, errorMsg: "修复失败" });
+    expect(sandbox.readRecords("moves")).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // IPC `dllRepair`, `dllRegistration` and `runLibInstall`: put downloaded repair files in place.
 import { randomUUID } from "node:crypto";
-import { join, win32 } from "node:path";
+import { join, resolve, win32 } from "node:path";
 import type { DllRegistrationResult, RepairRequest, RepairResult } from "../../common/repair/types";
 import { RepairErrorCode } from "../../common/repair/types";
 import { isPlainFileName } from "../../common/repair/safeBaseName";
@@ -56,6 +56,8 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
     readVersion: (file) => readFileVersion(deps.programs, windowsRelease(), file),
   };
   const installerDeps = { programs: deps.programs, downloadRoots: deps.downloadRoots };
+  /** The candidates this host answered (file to its target): the only moves `dllRegistration` makes. */
+  const offeredCandidates = new Map<string, string>();
 
   async function filesToCopy(filePath: string, targets: string[], name: string): Promise<{ files: string[]; baseFolder: string }> {
     if (!isArchivePath(filePath)) return { files: [filePath], baseFolder: "" };
@@ -88,7 +90,10 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
     if (files.length === 0) return { ...result, status: 0, errorMsg: isArchivePath(filePath) ? RepairErrorCode[1002] : RepairErrorCode[1000] };
     const targetBit = request.targetBit === 32 || request.targetBit === 64 ? request.targetBit : undefined;
     const copied = await copyByBitness(copyDeps, { filePathArr: files, targetPathArr: targets, baseFolder, name, targetBit });
-    if (copied.status === 3) return { ...result, status: 3, childrenArr: copied.childrenArr };
+    if (copied.status === 3) {
+      for (const candidate of copied.childrenArr) offeredCandidates.set(resolve(candidate.path), candidate.targetPath);
+      return { ...result, status: 3, childrenArr: copied.childrenArr };
+    }
     if (copied.status === 2) {
       if (repairType.reg === true) for (const path of copied.successPathArr) startRegistration(deps.programs, path);
       return { ...result, status: 2 };
@@ -110,12 +115,15 @@ export function createRepairHandlers(deps: RepairDeps): RepairHandlers {
     dllRegistration: async (request) => {
       const result: DllRegistrationResult = { ...request, status: false, errorMsg: "" };
       const filePath = insideDownloadRoots(deps.downloadRoots, request.filePath);
-      // The file goes to a folder of the machine, never among the program's own files.
-      if (filePath === undefined || typeof request.targetPath !== "string" || !WINDOWS_DRIVE_PATH.test(request.targetPath)) {
+      // Only a candidate this host answered, to the target it answered with, on the machine's drive.
+      const offered = filePath === undefined ? undefined : offeredCandidates.get(filePath);
+      if (filePath === undefined || offered !== request.targetPath || !WINDOWS_DRIVE_PATH.test(offered)) {
+        hostLog.error("注册的文件不是修复给出的候选文件：", String(request.filePath));
         return { ...result, errorMsg: RepairErrorCode[1000] };
       }
       const moved = await moveOnly(copyDeps, filePath, request.targetPath);
       if (moved.status !== 2) return { ...result, errorMsg: moved.errorMsg, ...(moved.errorObj ? { errorObj: moved.errorObj } : {}) };
+      offeredCandidates.delete(filePath);
       if (moved.copiedPath !== undefined) startRegistration(deps.programs, moved.copiedPath);
       return { ...result, status: true };
     },

@@ -7,6 +7,7 @@ import { createSigningHandlers } from "./signingMethods";
 
 export { createRequestSigner, type QueryFields, type RequestSigner } from "./requestSigner";
 export { createSigningHandlers, type SigningMethodDeps } from "./signingMethods";
+export { fileDigest } from "./md5";
 
 export interface SigningDeps {
   /** Called once, at the first signature. */

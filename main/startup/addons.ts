@@ -1,12 +1,9 @@
 // What the process start and exit need of the add-ons and concerns that are built elsewhere.
 import type { WindowRequest } from "../../common/windows/windowRequest";
 
-/** The driver add-on object that prepares the product folder. */
-export interface AddonSrvProduct {
-  initSrvProduct(folder: string): unknown;
-}
+export type { AddonSrvProduct } from "../platform/driverAddons";
 
-/** The plug-in server bridge. */
+/** The plug-in server bridge as the exit uses it. */
 export interface HotPlugBridge {
   stopPlugServerNode(): Promise<unknown>;
   notifyWorkingEnvNode(event: string): Promise<unknown>;

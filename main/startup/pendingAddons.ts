@@ -1,7 +1,6 @@
-// Stand-ins for the add-ons and concerns that are not wired yet: each call is recorded and
-// written to the console, and does nothing else.
+// Stand-ins for the concerns that are not wired yet: each call is recorded and written to the
+// console, and does nothing else.
 import type { LogOutput } from "../log/log";
-import type { AddonSrvProduct, HotPlugBridge } from "./addons";
 
 export interface PendingCall {
   name: string;
@@ -10,8 +9,6 @@ export interface PendingCall {
 
 export interface PendingAddons {
   calls: PendingCall[];
-  addonSrvProduct: AddonSrvProduct;
-  hotPlugBridge: HotPlugBridge;
   /** The start-up sequence's server steps (remote configuration, device report, refreshes). */
   startupServerSteps: (packageName: string) => void;
   ensureCorvaneCounters: () => void;
@@ -25,11 +22,6 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
   };
   return {
     calls,
-    addonSrvProduct: { initSrvProduct: (folder) => record("initSrvProduct", folder) },
-    hotPlugBridge: {
-      stopPlugServerNode: async () => record("stopPlugServerNode"),
-      notifyWorkingEnvNode: async (event) => record("notifyWorkingEnvNode", event),
-    },
     startupServerSteps: (packageName) => record("startupServerSteps", packageName),
     ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };

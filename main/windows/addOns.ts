@@ -1,5 +1,5 @@
 // The add-on calls the windows make (plug-in server, updater, accelerated downloads, the store
-// rating of the Corvane edition), behind one small interface until their bridges are wired.
+// rating of the Corvane edition).
 export interface WindowAddOns {
   startPlugServer(): void;
   updateApplication(auto: boolean): void;
@@ -8,19 +8,7 @@ export interface WindowAddOns {
   storeRatingDue(): boolean;
 }
 
-export type AddOnCall =
-  | { call: "startPlugServer" }
-  | { call: "updateApplication"; auto: boolean }
-  | { call: "setDownloadSpeedLimit"; limit: number };
-
-/** Stands in for the add-on bridges: records each call and does nothing else. */
-export function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
-  const calls: AddOnCall[] = [];
-  return {
-    calls,
-    startPlugServer: () => void calls.push({ call: "startPlugServer" }),
-    updateApplication: (auto) => void calls.push({ call: "updateApplication", auto }),
-    setDownloadSpeedLimit: (limit) => void calls.push({ call: "setDownloadSpeedLimit", limit }),
-    storeRatingDue: () => false,
-  };
+/** Stands in for the store rating until the Corvane edition is wired: never due. */
+export function createPendingWindowAddOns(): Pick<WindowAddOns, "storeRatingDue"> {
+  return { storeRatingDue: () => false };
 }

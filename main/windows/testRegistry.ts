@@ -1,7 +1,7 @@
 // A registry over the fake shell for the window tests, with a store in memory, recording
 // add-ons and a counted exit.
 import type { UserInfo } from "../../common/session/types";
-import { createRecordingAddOns } from "./addOns";
+import type { WindowAddOns } from "./addOns";
 import { createFakeShell } from "./fakeShell";
 import type { WindowStore } from "./windowController";
 import { createWindowRegistry } from "./windowRegistry";
@@ -10,6 +10,23 @@ function memoryStore(data: Record<string, unknown>): WindowStore {
   return {
     get: (key) => key.split(".").reduce<unknown>((value, segment) => (value as Record<string, unknown> | undefined)?.[segment], data),
     set: (key, value) => void (data[key] = value),
+  };
+}
+
+export type AddOnCall =
+  | { call: "startPlugServer" }
+  | { call: "updateApplication"; auto: boolean }
+  | { call: "setDownloadSpeedLimit"; limit: number };
+
+/** Records each add-on call and does nothing else. */
+function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
+  const calls: AddOnCall[] = [];
+  return {
+    calls,
+    startPlugServer: () => void calls.push({ call: "startPlugServer" }),
+    updateApplication: (auto) => void calls.push({ call: "updateApplication", auto }),
+    setDownloadSpeedLimit: (limit) => void calls.push({ call: "setDownloadSpeedLimit", limit }),
+    storeRatingDue: () => false,
   };
 }
 

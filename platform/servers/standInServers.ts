@@ -11,12 +11,13 @@ import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
 import { installerAnswerRoutes } from "./routes/installerAnswers";
 import { repairFileRoutes } from "./routes/repairFiles";
+import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, installerAnswerRoutes, servicePageRoutes, benchFileRoutes, apiServerRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, installerAnswerRoutes, servicePageRoutes, benchFileRoutes, runtimeInstallerRoutes, apiServerRoutes];
 
 export interface StandInServerOptions {
   /** 0 or absent: a free port. */

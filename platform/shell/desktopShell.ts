@@ -10,9 +10,12 @@ import type {
   OpenDialogOptions,
   ShellWindow,
 } from "../../main/platform/shell";
+import { WindowsPathMapper } from "../windows/sandbox";
 import { launchChromium } from "./chromium";
 import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAnswer } from "./dialogAnswers";
 import { overlayExpression } from "./dialogOverlay";
+import type { DialogDrive } from "./fileDialog/driveFolders";
+import { showFileDialogWindow } from "./fileDialog/openFileDialog";
 import { ensureFolders, wellKnownFolders } from "./folders";
 import { startPageServer, type PageServer } from "./pageServer";
 import { recordShellRequest } from "./shellRecords";
@@ -32,8 +35,10 @@ export interface DesktopShellOptions {
   automationPort?: number;
   /** The page-bridge script put into bridge windows (see buildPageScript). */
   bridgeScript?: string;
-  /** "overlay": dialogs drawn over a window for a person to answer; "answers": the queued answers file. Default: overlay when headed. */
+  /** Message boxes: "overlay" drawn over a window for a person to answer, "answers" from the queued answers file. Open dialogs take a queued answer in "answers" mode, else show the dialog window. Default: overlay when headed. */
   dialogs?: "overlay" | "answers";
+  /** The drive C: the open-file dialog browses; default the home folder. */
+  fileDialogDrive?: DialogDrive;
   /** The one display; default 1920x1080 with a 1040-high work area. */
   display?: Display;
   /** The "exe" folder's path: the program's entry. Default: the running script. */
@@ -62,6 +67,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
   const display = options.display ?? DEFAULT_DISPLAY;
   const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath);
   const dialogMode = options.dialogs ?? (options.headless ? "answers" : "overlay");
+  const fileDialogDrive = options.fileDialogDrive ?? new WindowsPathMapper(options.homeDir);
   const windows = new Map<number, ShellWindowImpl>();
   let clipboardText = "";
   let focused: ShellWindowImpl | null = null;
@@ -129,6 +135,17 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
     });
   }
 
+  async function fileDialogAnswer(dialog: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }> {
+    let filePaths: string[] = [];
+    try {
+      const { browser } = await start();
+      filePaths = await showFileDialogWindow(browser, fileDialogDrive, dialog, display.workArea);
+    } catch (error) {
+      console.error("shell: the open dialog could not be shown:", errorText(error));
+    }
+    return { canceled: filePaths.length === 0, filePaths };
+  }
+
   const shell: ChromiumDesktopShell = {
     ipc,
     whenReady: async () => {
@@ -158,7 +175,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       const cancelId = box.cancelId ?? defaultMessageBoxResponse(box);
       let response: number;
       if (dialogMode === "overlay") {
-        const spec = { title: box.title ?? "", message: box.message, buttons, cancelId, defaultId: box.defaultId ?? 0, pathField: false };
+        const spec = { title: box.title ?? "", message: box.message, buttons, cancelId, defaultId: box.defaultId ?? 0 };
         const answer = await overlayAnswer(parent, overlayExpression(spec));
         response = typeof answer === "number" ? answer : cancelId;
       } else {
@@ -168,14 +185,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       return { response };
     },
     async showOpenDialog(parent, dialog: OpenDialogOptions) {
-      let answer: { canceled: boolean; filePaths: string[] };
-      if (dialogMode === "overlay") {
-        const spec = { title: dialog.title ?? "打开", message: "请输入文件路径（每行一个）：", buttons: ["确定", "取消"], cancelId: 1, defaultId: 0, pathField: true };
-        const paths = await overlayAnswer(parent, overlayExpression(spec));
-        answer = Array.isArray(paths) && paths.length > 0 ? { canceled: false, filePaths: paths.map(String) } : { canceled: true, filePaths: [] };
-      } else {
-        answer = queuedOpenDialogAnswer(options.homeDir);
-      }
+      const answer = (dialogMode === "answers" ? queuedOpenDialogAnswer(options.homeDir) : undefined) ?? (await fileDialogAnswer(dialog));
       recordShellRequest(options.homeDir, { kind: "openDialog", window: parent?.name ?? null, title: dialog.title, ...answer });
       return answer;
     },

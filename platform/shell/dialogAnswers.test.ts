@@ -28,9 +28,9 @@ describe("queued dialog answers", () => {
     expect(queuedMessageBoxResponse(home, { message: "m", buttons: ["a", "b", "c"], ...ids })).toBe(expected);
   });
 
-  it("cancels an open dialog without an answer or with null", () => {
+  it("cancels an open dialog queued with null, and has no answer once the queue is empty", () => {
     queue([{ openDialog: null }]);
     expect(queuedOpenDialogAnswer(home)).toEqual({ canceled: true, filePaths: [] });
-    expect(queuedOpenDialogAnswer(home)).toEqual({ canceled: true, filePaths: [] });
+    expect(queuedOpenDialogAnswer(home)).toBeUndefined();
   });
 });

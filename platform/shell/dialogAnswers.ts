@@ -3,7 +3,7 @@
 //   [{ "messageBox": 1 }, { "openDialog": ["/home/u/a.dll"] }, { "openDialog": null }]
 // Each dialog takes the first entry of its kind and removes it; "openDialog": null cancels.
 // With no entry, a message box answers its cancelId (else defaultId, else 0) and an open
-// dialog is cancelled.
+// dialog shows its window.
 import { readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { MessageBoxOptions } from "../../main/platform/shell";
@@ -45,9 +45,11 @@ export function queuedMessageBoxResponse(homeDir: string, options: MessageBoxOpt
   return Number.isInteger(response) && (response as number) >= 0 && (response as number) < buttons ? (response as number) : defaultMessageBoxResponse(options);
 }
 
-export function queuedOpenDialogAnswer(homeDir: string): OpenDialogAnswer {
+/** The queued answer; undefined when none is queued. */
+export function queuedOpenDialogAnswer(homeDir: string): OpenDialogAnswer | undefined {
   const entry = takeEntry(homeDir, "openDialog");
-  const paths = entry && "openDialog" in entry ? entry.openDialog : null;
+  if (entry === undefined || !("openDialog" in entry)) return undefined;
+  const paths = entry.openDialog;
   if (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === "string")) return { canceled: true, filePaths: [] };
   return { canceled: false, filePaths: paths };
 }

@@ -1,7 +1,6 @@
-// Dialogs drawn by the shell over a window's page (headed runs): a modal box in a closed shadow
-// root that answers the index of the button pressed, or the paths typed for an open dialog
-// (null when cancelled). Escape presses the cancel button. Only real input counts, so the page
-// under the dialog cannot answer it.
+// Message boxes drawn by the shell over a window's page (headed runs): a modal box in a closed
+// shadow root that answers the index of the button pressed. Escape presses the cancel button.
+// Only real input counts, so the page under the dialog cannot answer it.
 
 export interface OverlaySpec {
   title: string;
@@ -9,8 +8,6 @@ export interface OverlaySpec {
   buttons: string[];
   cancelId: number;
   defaultId: number;
-  /** Shows a text field for paths (one per line); the answer is then the paths on OK. */
-  pathField: boolean;
 }
 
 const overlaySource = `(spec) => new Promise((resolve) => {
@@ -18,22 +15,18 @@ const overlaySource = `(spec) => new Promise((resolve) => {
   host.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.35);display:flex;align-items:center;justify-content:center";
   const root = host.attachShadow({ mode: "closed" });
   root.innerHTML = "<style>.box{background:#fff;min-width:320px;max-width:480px;padding:16px;border-radius:6px;font:14px sans-serif;box-shadow:0 4px 16px rgba(0,0,0,.3)}" +
-    "h1{font-size:15px;margin:0 0 8px}p{white-space:pre-wrap;margin:0 0 12px}textarea{width:100%;box-sizing:border-box;height:64px}" +
+    "h1{font-size:15px;margin:0 0 8px}p{white-space:pre-wrap;margin:0 0 12px}" +
     ".row{display:flex;justify-content:flex-end;gap:8px;margin-top:12px}button{padding:4px 14px}</style>" +
     "<div class='box' role='dialog' aria-modal='true'><h1></h1><p></p></div>";
   const box = root.querySelector(".box");
   box.querySelector("h1").textContent = spec.title;
   box.querySelector("p").textContent = spec.message;
-  const field = spec.pathField ? document.createElement("textarea") : null;
-  if (field) box.append(field);
   const row = document.createElement("div");
   row.className = "row";
   const finish = (index) => {
     host.remove();
     removeEventListener("keydown", onKey, true);
-    if (!field) return resolve(index);
-    const paths = field.value.split("\\n").map((p) => p.trim()).filter(Boolean);
-    resolve(index === spec.cancelId || paths.length === 0 ? null : paths);
+    resolve(index);
   };
   const onKey = (event) => {
     if (event.isTrusted && event.key === "Escape") { event.stopPropagation(); finish(spec.cancelId); }
@@ -48,7 +41,7 @@ const overlaySource = `(spec) => new Promise((resolve) => {
   });
   box.append(row);
   document.documentElement.append(host);
-  (field ?? row.children[spec.defaultId] ?? row.children[0])?.focus();
+  (row.children[spec.defaultId] ?? row.children[0])?.focus();
 })`;
 
 /** The expression for page.evaluate that shows the dialog and settles with its answer. */

@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sortedJsonSign } from "../../../common/signing";
+import { catalogue } from "../../windows/catalogue";
 import { standInEndpoints } from "../endpoints";
 import { matchRoute, type Route } from "../router";
 import { testSecrets } from "../testSecrets";
@@ -69,8 +70,19 @@ describe("the stand-in API server", () => {
     const first = await get("Index/Dll/runtimeLibraryList", signed({ page: "1", page_size: "2", type: "2" }));
     expect(first.result).toMatchObject({ current_page: 1, per_page: 2 });
     expect(first.result.data).toHaveLength(2);
-    expect(first.result.data[0].runtime_library_url).toMatch(new RegExp(`^${base}/repair/`));
+    expect(first.result.data[0].runtime_library_url).toMatch(new RegExp(`^${base}/runtimeLibrary/`));
     expect(first.result.total).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ["1", "net"],
+    ["2", "vc"],
+    ["3", "game"],
+  ] as const)("names the entries of list type %s as the engine names its %s rows", async (type, kind) => {
+    const answer = await get("Index/Dll/runtimeLibraryList", signed({ page: "1", page_size: "100", type }));
+    const runtimes = catalogue.runtimes.filter((runtime) => runtime.kind === kind);
+    expect(answer.result.data.map((entry: { runtime_library_name: string }) => entry.runtime_library_name)).toEqual(runtimes.map((runtime) => runtime.name));
+    expect(answer.result.data.map((entry: { runtime_library_size: number }) => entry.runtime_library_size)).toEqual(runtimes.map((runtime) => runtime.size));
   });
 
   it("lists the known DLL names that contain the typed text", async () => {

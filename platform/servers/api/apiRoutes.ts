@@ -1,11 +1,11 @@
 // The API server (WSS_URL) calls of the pages, and the outside DLL-search service. Every API
 // call is signed with the shared key over its fields; a wrong sign gets the error envelope.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { basename } from "node:path";
 import type { DriverVersionRecord } from "../../../common/drivers/types";
-import { catalogue, repairFileUrl } from "../../windows/catalogue";
+import { catalogue } from "../../windows/catalogue";
 import type { RuntimeKind } from "../../windows/catalogue";
 import type { Route, RouteModule, ServerContext } from "../router";
+import { runtimeInstallerUrl } from "../routes/runtimeInstallers";
 import { queryFields, readJsonRecord, sendEnvelope, sendJson, sendPreflight, SIGN_ERROR_ANSWER } from "./envelope";
 import { DRIVERS, ERROR_TYPE_ENTRIES, ERROR_TYPES, tutorialArticles } from "./fixtures";
 import { hasValidJsonSign } from "./signChecks";
@@ -58,10 +58,10 @@ function runtimeLibraryList(fields: Fields, { baseUrl }: ServerContext) {
     .filter((runtime) => runtime.kind === kind)
     .map((runtime) => ({
       id: runtime.id,
-      runtime_library_name: basename(runtime.serverFile),
+      runtime_library_name: runtime.name,
       runtime_library_size: runtime.size,
       runtime_library_logo: "",
-      runtime_library_url: repairFileUrl(baseUrl, runtime.serverFile),
+      runtime_library_url: runtimeInstallerUrl(baseUrl, runtime),
     }));
   return page(rows, fields);
 }

@@ -7,7 +7,7 @@ import { mkdir, rename, rm, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { basename, dirname, join } from "node:path";
 import type { Catalogue, CatalogueFile } from "../../windows/catalogue";
-import { repairFilePath } from "../../windows/catalogue";
+import { bundledPairs, bundleServerFile, repairFilePath } from "../../windows/catalogue";
 import { makePeImage } from "../../windows/pe";
 import { makeTestInstaller } from "../../windows/programs";
 import { packArchive } from "./sevenZipPack";
@@ -22,20 +22,10 @@ interface PackJob {
 
 /** The server path of an archive holding the 32-bit and the 64-bit image of one file (x86/<name>, x64/<name>). */
 export function bundlePath(file: Pick<CatalogueFile, "name" | "version">): string {
-  return repairFilePath(`bundles/${file.name.replace(/\.dll$/i, "")}_${file.version}.zip`);
+  return repairFilePath(bundleServerFile(file));
 }
 
 const image = (file: CatalogueFile) => makePeImage({ bits: file.bits, name: file.name, version: file.version });
-
-/** Library files offered in both bitnesses, as the pairs the bundles hold. */
-function bundledPairs(catalogue: Catalogue): CatalogueFile[][] {
-  const byKey = new Map<string, CatalogueFile[]>();
-  for (const file of catalogue.files.filter((f) => f.module === "library")) {
-    const key = `${file.name.toLowerCase()}|${file.version}`;
-    byKey.set(key, [...(byKey.get(key) ?? []), file]);
-  }
-  return [...byKey.values()].filter((pair) => pair.length === 2 && pair[0].bits !== pair[1].bits);
-}
 
 async function writeInto(root: string, relative: string, bytes: Buffer): Promise<void> {
   const path = join(root, relative);

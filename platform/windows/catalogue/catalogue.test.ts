@@ -38,11 +38,20 @@ describe("scan database", () => {
     expect(d3dx?.download).toMatch(/directx_Jun2010_redist\.exe$/);
   });
 
+  it("serves each library file of both bitnesses also as one archive", () => {
+    expect(db.bundles?.find((b) => b.name === "openal32.dll")).toEqual({
+      name: "openal32.dll",
+      version: "6.14.357.24",
+      download: "http://127.0.0.1:4567/repair/bundles/openal32_6.14.357.24.zip",
+      ref: "bundles/openal32_6.14.357.24.zip",
+    });
+  });
+
   it("reads back what it wrote", () => {
     expect(parseScanDatabase(JSON.stringify(db))).toEqual(db);
   });
 
-  it.each(["", "{", "[]", '{"format":"other"}', JSON.stringify({ ...db, files: [{ name: 1 }] })])("refuses a damaged database %#", (text) => {
+  it.each(["", "{", "[]", '{"format":"other"}', JSON.stringify({ ...db, files: [{ name: 1 }] }), JSON.stringify({ ...db, bundles: [{ name: "a.dll" }] })])("refuses a damaged database %#", (text) => {
     expect(() => parseScanDatabase(text)).toThrow(ScanDatabaseError);
   });
 });

@@ -88,6 +88,21 @@ export function repairFilePath(serverFile: string): string {
   return `repair/${serverFile}`;
 }
 
+/** Library files offered in both bitnesses of one version: each pair is also served as one archive holding both. */
+export function bundledPairs(catalogue: Catalogue): CatalogueFile[][] {
+  const byKey = new Map<string, CatalogueFile[]>();
+  for (const file of catalogue.files.filter((f) => f.module === "library")) {
+    const key = `${file.name.toLowerCase()}|${file.version}`;
+    byKey.set(key, [...(byKey.get(key) ?? []), file]);
+  }
+  return [...byKey.values()].filter((pair) => pair.length === 2 && pair[0].bits !== pair[1].bits);
+}
+
+/** The server file of the archive holding the 32-bit and the 64-bit image of one file (x86/<name>, x64/<name>). */
+export function bundleServerFile(file: Pick<CatalogueFile, "name" | "version">): string {
+  return `bundles/${file.name.replace(/\.dll$/i, "")}_${file.version}.zip`;
+}
+
 /** The absolute address of a repair file on the servers at downloadBase. */
 export function repairFileUrl(downloadBase: string, serverFile: string): string {
   return new URL(repairFilePath(serverFile), downloadBase.endsWith("/") ? downloadBase : `${downloadBase}/`).toString();

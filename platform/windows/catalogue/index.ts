@@ -1,4 +1,4 @@
-export { catalogue, repairFilePath, repairFileUrl } from "./catalogue";
+export { bundledPairs, bundleServerFile, catalogue, repairFilePath, repairFileUrl } from "./catalogue";
 export {
   buildScanDatabase,
   parseScanDatabase,
@@ -6,6 +6,7 @@ export {
   SCAN_DATABASE_FILE,
   SCAN_DATABASE_FORMAT,
   type ScanDatabase,
+  type ScanDatabaseBundle,
   type ScanDatabaseFile,
   type ScanDatabaseRuntime,
 } from "./scanDatabase";

@@ -1,6 +1,6 @@
 // dll_scan.db: what the scan engine compares the machine with. Our format is JSON; every
 // download address in it is absolute, on the servers the database was built for.
-import { repairFileUrl } from "./catalogue";
+import { bundledPairs, bundleServerFile, repairFileUrl } from "./catalogue";
 import type { Catalogue, CatalogueFile, CatalogueModule, CatalogueRuntime, RuntimeKind } from "./types";
 
 export const SCAN_DATABASE_FORMAT = "ostrel-dll-scan";
@@ -15,6 +15,14 @@ export interface ScanDatabaseFile {
   action: string[];
   download: string;
   /** The short reference the search by name hands out instead of the address. */
+  ref: string;
+}
+
+/** One archive holding both bitnesses of a library file; the user picks one after its download. */
+export interface ScanDatabaseBundle {
+  name: string;
+  version: string;
+  download: string;
   ref: string;
 }
 
@@ -37,6 +45,8 @@ export interface ScanDatabase {
   version: 1;
   downloadBase: string;
   files: ScanDatabaseFile[];
+  /** Absent in databases written before bundles were offered. */
+  bundles?: ScanDatabaseBundle[];
   runtimes: ScanDatabaseRuntime[];
 }
 
@@ -66,6 +76,12 @@ export function buildScanDatabase(catalogue: Catalogue, downloadBase: string): S
     version: 1,
     downloadBase,
     files: catalogue.files.map(fileEntry),
+    bundles: bundledPairs(catalogue).map(([file]) => ({
+      name: file.name,
+      version: file.version,
+      download: repairFileUrl(downloadBase, bundleServerFile(file)),
+      ref: bundleServerFile(file),
+    })),
     runtimes: catalogue.runtimes.map((runtime) => ({
       id: runtime.id,
       name: runtime.name,
@@ -100,6 +116,7 @@ export function parseScanDatabase(text: string): ScanDatabase {
   }
   const badFile = db.files.find((f) => !f || !isText(f.name) || !isBits(f.bits) || !isText(f.module) || !isText(f.download) || !isTextList(f.action));
   const badRuntime = db.runtimes.find((r) => !r || !isText(r.name) || !isText(r.kind) || !isText(r.download) || !isTextList(r.action));
-  if (badFile || badRuntime) throw new ScanDatabaseError("扫描数据库已损坏：条目不完整");
+  const badBundles = db.bundles !== undefined && (!Array.isArray(db.bundles) || db.bundles.some((b) => !b || !isText(b.name) || !isText(b.version) || !isText(b.download) || !isText(b.ref)));
+  if (badFile || badRuntime || badBundles) throw new ScanDatabaseError("扫描数据库已损坏：条目不完整");
   return db as ScanDatabase;
 }

@@ -296,6 +296,31 @@ describe("search by name", () => {
     expect(result(scanner, "QV_GetDownLoadUrl", "not json")).toBe("");
   });
 
+  it("offers a file served in both bitnesses also as one archive aimed at both system folders", () => {
+    putDatabase(sandbox, {
+      files: [
+        file("openal32.dll", 64, { module: "library", version: "6.14.357.24", serverFile: "openal32_x64.zip" }),
+        file("openal32.dll", 32, { module: "library", version: "6.14.357.24", serverFile: "openal32_x86.zip" }),
+      ],
+      runtimes: [],
+    });
+    initEngine(engine);
+    const scanner = engine.createINodeObj("CNAutoRepair");
+    scanner.cmd("QV_StartSearch", JSON.stringify({ search: "openal32.dll" }));
+    const rows = pollToEnd(engine, scanner).rows;
+    expect(rows.map((r) => r.DOWNLOAD)).toEqual(["openal32_x64.zip", "openal32_x86.zip", "bundles/openal32_6.14.357.24.zip"]);
+    expect(rows[2]).toEqual({
+      FILENAME: "openal32.dll",
+      EXIST: 0,
+      FILEPATH: [`${SYS32}\\openal32.dll`, `${WOW64}\\openal32.dll`],
+      ACTION: ["copy"],
+      DOWNLOAD: "bundles/openal32_6.14.357.24.zip",
+      FILEVERSION: "6.14.357.24",
+    });
+    const query = JSON.stringify({ search: rows[2].DOWNLOAD, id: rows[2].DOWNLOAD });
+    expect(result(scanner, "QV_GetDownLoadUrl", query)).toBe(`${TEST_DOWNLOAD_BASE}repair/bundles/openal32_6.14.357.24.zip`);
+  });
+
   it("ends with no rows for a name the library does not know", () => {
     const scanner = engine.createINodeObj("CNAutoRepair");
     scanner.cmd("QV_StartSearch", JSON.stringify({ search: "nothere.dll" }));

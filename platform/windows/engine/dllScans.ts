@@ -1,7 +1,7 @@
 // The searches that compare the scan database with the machine's files: the system-DLL,
 // DirectX and runtime-DLL modules, the search by name and a program's missing imports.
 import { readFileSync } from "node:fs";
-import type { ScanDatabase, ScanDatabaseFile } from "../catalogue";
+import type { ScanDatabase, ScanDatabaseBundle, ScanDatabaseFile } from "../catalogue";
 import { PeFormatError, readPeInfo, type PeBits } from "../pe";
 import { normalizeWindowsPath } from "../sandbox/windowsPath";
 import type { EngineContext } from "./engineContext";
@@ -47,6 +47,38 @@ function fileVersionAt(hostPath: string): string | null {
 
 const stemOf = (name: string) => name.toLowerCase().replace(/\.(dll|ocx|exe|sys|drv)$/, "");
 
+/** Whether the folder holds that very build: the name, the bitness and the version. */
+function holdsBuild(lookup: FolderLookup, folder: string, name: string, bits: PeBits, version: string): boolean {
+  const host = lookup.find(folder, name);
+  return host !== null && imageBitsAt(host) === bits && fileVersionAt(host) === version;
+}
+
+/** A library file of one bitness, with its version and bitness. */
+function libraryRow(lookup: FolderLookup, entry: ScanDatabaseFile, folder: string): ScanRow {
+  return {
+    FILENAME: entry.name,
+    EXIST: holdsBuild(lookup, folder, entry.name, entry.bits, entry.version) ? 1 : 0,
+    FILEPATH: `${folder}\\${entry.name}`,
+    ACTION: entry.action,
+    DOWNLOAD: entry.ref,
+    FILEVERSION: entry.version,
+    CURRENT_BITS: entry.bits,
+  };
+}
+
+/** An archive holding both bitnesses, aimed at both system folders: the user picks the file after its download. */
+function bundleRow(lookup: FolderLookup, bundle: ScanDatabaseBundle, folders: Record<PeBits, string>): ScanRow {
+  const present = ([64, 32] as const).every((bits) => holdsBuild(lookup, folders[bits], bundle.name, bits, bundle.version));
+  return {
+    FILENAME: bundle.name,
+    EXIST: present ? 1 : 0,
+    FILEPATH: [`${folders[64]}\\${bundle.name}`, `${folders[32]}\\${bundle.name}`],
+    ACTION: ["copy"],
+    DOWNLOAD: bundle.ref,
+    FILEVERSION: bundle.version,
+  };
+}
+
 /** The search by name: every file of the library whose name holds the searched name, with its version and bitness. */
 export function librarySearchWork(ctx: EngineContext, text: string): ScanWork {
   let search: unknown;
@@ -60,32 +92,23 @@ export function librarySearchWork(ctx: EngineContext, text: string): ScanWork {
   const stem = stemOf(wanted);
   const db = ctx.loadDatabase();
   const folders = systemFolders(ctx.sandbox.settings.bitness);
+  const holdsName = (name: string) => name.toLowerCase().includes(stem);
   const seen = new Set<string>();
   const matches = db.files.filter((f) => {
     const key = `${f.name.toLowerCase()}|${f.bits}|${f.version}`;
-    if (folders[f.bits] === undefined || !f.name.toLowerCase().includes(stem) || seen.has(key)) return false;
+    if (folders[f.bits] === undefined || !holdsName(f.name) || seen.has(key)) return false;
     seen.add(key);
     return true;
   });
   matches.sort((a, b) => Number(b.name.toLowerCase() === wanted) - Number(a.name.toLowerCase() === wanted));
+  const bothFolders = folders[32] !== undefined && folders[64] !== undefined ? (folders as Record<PeBits, string>) : null;
+  const bundles = bothFolders === null ? [] : (db.bundles ?? []).filter((b) => holdsName(b.name));
   const lookup = new FolderLookup(ctx.sandbox);
-  return {
-    total: matches.length,
-    units: oneRowEach(matches, (entry) => {
-      const folder = folders[entry.bits] as string;
-      const host = lookup.find(folder, entry.name);
-      const present = host !== null && imageBitsAt(host) === entry.bits && fileVersionAt(host) === entry.version;
-      return {
-        FILENAME: entry.name,
-        EXIST: present ? 1 : 0,
-        FILEPATH: `${folder}\\${entry.name}`,
-        ACTION: entry.action,
-        DOWNLOAD: entry.ref,
-        FILEVERSION: entry.version,
-        CURRENT_BITS: entry.bits,
-      };
-    }),
-  };
+  const units: (() => ScanRow)[] = [
+    ...matches.map((entry) => () => libraryRow(lookup, entry, folders[entry.bits] as string)),
+    ...bundles.map((bundle) => () => bundleRow(lookup, bundle, bothFolders as Record<PeBits, string>)),
+  ];
+  return { total: units.length, units: oneRowEach(units, (unit) => unit()) };
 }
 
 /** The address behind a short reference of the search by name; "" when the library does not know it. */
@@ -97,7 +120,7 @@ export function downloadUrlOf(db: ScanDatabase, text: string): string {
     return "";
   }
   const ref = typeof query.id === "string" && query.id !== "" ? query.id : query.search;
-  return db.files.find((f) => f.ref === ref)?.download ?? "";
+  return [...db.files, ...(db.bundles ?? [])].find((f) => f.ref === ref)?.download ?? "";
 }
 
 const API_SET = /^(api|ext)-ms-/i;

@@ -1,4 +1,4 @@
 export { createProgramRunner, type ProgramRunnerOptions } from "./programRunner";
 export { machineFolderMaker } from "./machineFolders";
 export { findSevenZip } from "./sevenZip";
-export { makeTestInstaller, type TestInstallerBehaviour } from "./testInstaller";
+export { makeTestInstaller, testInstallerParts, type TestInstallerBehaviour } from "./testInstaller";

@@ -4,6 +4,7 @@
 import { spawn } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
+import { StringDecoder } from "node:string_decoder";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { ProgramName, ProgramRun, ProgramRunOptions, ProgramRunner } from "../../../main/platform/programs";
 import type { Sandbox } from "../sandbox/sandbox";
@@ -44,7 +45,11 @@ function spawnAndWait(command: Command, options: ProgramRunOptions): Promise<Pro
     const stdout: Buffer[] = [];
     const stderr: Buffer[] = [];
     const reported: Buffer[] = [];
-    child.stdout?.on("data", (chunk: Buffer) => stdout.push(chunk));
+    const stdoutText = new StringDecoder("utf8");
+    child.stdout?.on("data", (chunk: Buffer) => {
+      stdout.push(chunk);
+      options.onStdout?.(stdoutText.write(chunk));
+    });
     child.stderr?.on("data", (chunk: Buffer) => stderr.push(chunk));
     child.stdio[3]?.on("data", (chunk: Buffer) => reported.push(chunk));
     const timer = options.timeoutMs ? setTimeout(() => child.kill("SIGKILL"), options.timeoutMs) : undefined;

@@ -13,8 +13,14 @@ export interface TestInstallerBehaviour {
 
 const MARKER = "\nOSTREL-TEST-INSTALLER ";
 
+/** An installer's two parts: the program, and the line that ends the file and says its behaviour; bytes between them are the program's overlay. */
+export function testInstallerParts(behaviour: TestInstallerBehaviour, name = "setup.exe"): { program: Buffer; behaviourLine: Buffer } {
+  return { program: makePeImage({ bits: 32, kind: "exe", name }), behaviourLine: Buffer.from(`${MARKER}${JSON.stringify(behaviour)}\n`, "utf8") };
+}
+
 export function makeTestInstaller(behaviour: TestInstallerBehaviour, name = "setup.exe"): Buffer {
-  return Buffer.concat([makePeImage({ bits: 32, kind: "exe", name }), Buffer.from(`${MARKER}${JSON.stringify(behaviour)}\n`, "utf8")]);
+  const { program, behaviourLine } = testInstallerParts(behaviour, name);
+  return Buffer.concat([program, behaviourLine]);
 }
 
 /** The behaviour of a runnable installer; undefined for a file Windows could not start as one. */

@@ -1,11 +1,14 @@
 // A fresh sandbox becomes a realistic Windows machine with problems to find: damaged and missing
 // DLLs, a game that lacks DLLs, stale registry entries, crash and error records, an imperfect
-// network, and the scan database of the catalogue in ProgramData.
+// network, devices with missing and outdated drivers, and the scan database of the catalogue in
+// ProgramData.
 import { existsSync } from "node:fs";
 import { buildScanDatabase, catalogue as defaultCatalogue, SCAN_DATABASE_FILE, type Catalogue } from "../catalogue";
+import { writeDevices } from "../devices";
 import { seedMachineIdentity, writeFileAtomic, type MachineIdentity, type Sandbox } from "../sandbox";
 import { seedFonts, seedHostsFile, seedPrograms, seedSystemFiles } from "./seedFiles";
 import { seedEventLogs, seedNetworkState } from "./seedLogsAndNetwork";
+import { MACHINE_DEVICES } from "./machineDevices";
 import { seedRegistry } from "./seedRegistry";
 
 export interface SeedOptions {
@@ -40,6 +43,7 @@ export function seedSandbox(sandbox: Sandbox, options: SeedOptions): void {
   seedRegistry(sandbox, catalogue, sandbox.settings.user);
   seedEventLogs(sandbox, now);
   seedNetworkState(sandbox);
+  writeDevices(sandbox, MACHINE_DEVICES);
   writeScanDatabase(sandbox, options.downloadBase, { buildName: options.buildName, catalogue });
   writeFileAtomic(sandbox.machineFile(SEED_MARK), JSON.stringify({ seededAt: now.toISOString(), downloadBase: options.downloadBase }, null, 1));
 }

@@ -86,6 +86,16 @@ describe("module page scan", () => {
     expect(wrapper.find("[data-option-header]").text()).toBe("发现2个异常项");
   });
 
+  it("keeps the one-by-one order and counts for a reply larger than one shown block", async () => {
+    const rows = Array.from({ length: 1203 }, (_, i) => (i % 3 === 0 ? missingRow(`m${i}.dll`) : presentRow(`p${i}.dll`)));
+    await scanRows(rows);
+    const group = useTotalDllStore().systemDllData;
+    const missing = rows.filter((_, i) => i % 3 === 0).map((row) => row.FILENAME).reverse();
+    const present = rows.filter((_, i) => i % 3 !== 0).map((row) => row.FILENAME);
+    expect(group.list.map((row) => row.name)).toEqual([...missing, ...present]);
+    expect([group.total, group.selectNum, useSystemDllStore().scanDataPaging.total]).toEqual([401, 401, 1203]);
+  });
+
   it("raises the progress row by row and never lowers it", async () => {
     await openPage();
     const progress = useSystemDllStore().scanStateData;

@@ -3,14 +3,15 @@ import { createPinia, setActivePinia } from "pinia";
 import { defineComponent, h } from "vue";
 import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
-import type { DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
+import type { DllRegistrationRequest, DllRegistrationResult, DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
 import { createAppRouter } from "../../shell/bootstrap/router";
 import { SvgIcon } from "../../shell/icons";
 import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
-// A fake host for the module pages' component tests: a scripted scan engine behind IPC
-// dllScan, recorded settings, downloads and repairs, and the main window's kept-alive router.
+// A fake host for the scan pages' component tests: a scripted scan engine behind IPC dllScan,
+// recorded settings, downloads, repairs and registrations, file dialogs, and the main
+// window's kept-alive router.
 
 export const USER_DATA = "/home/u/userData";
 export const DOWNLOADS = "/home/u/Downloads/FerrowinHalvoLy";
@@ -24,25 +25,38 @@ export function presentRow(name: string): DllScanRow {
 }
 
 interface EngineScript {
-  rows: DllScanRow[];
+  rows: unknown[];
   percent: number;
   state: number;
 }
 
+/** The answer of an engine operation to the call's value; a throw rejects the call. */
+type EngineAnswer = (value: unknown) => unknown;
+
 export function installFakeModuleHost() {
   const engine: EngineScript = { rows: [], percent: 0, state: 1 };
   const settings: unknown[] = [];
+  const engineAnswers = new Map<string, EngineAnswer>();
+  let network = true;
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
+  let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
+  let chosenFiles: string[] = [];
+  const stored: Record<string, unknown> = {};
   let missingPaths = new Set<string>();
   let downloadDirReadable = true;
   const ipc = installFakePageIpc((message: ProcessMessage) => {
     const data = message.data as Record<string, unknown> | undefined;
     switch (message.method) {
       case "dllScan":
-        return engineAnswer(data as { method: string });
-      case "handleSettings":
-        if ((data as { key: string }).key === "tasking") settings.push((data as { value: unknown }).value);
-        return "";
+        return engineAnswer(data as { method: string; data?: { value?: unknown } });
+      case "handleSettings": {
+        const { method, key, value } = data as { method: string; key: string; value: unknown };
+        if (key === "tasking") settings.push(value);
+        if (key === "network") return network;
+        return method === "get" ? (stored[key] ?? "") : "";
+      }
+      case "getUrl":
+        return `https://${String(data)}.example/`;
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
@@ -50,6 +64,12 @@ export function installFakeModuleHost() {
         return DOWNLOADS;
       case "dllRepair":
         return { ...(data as RepairRequest), childrenArr: [], errorMsg: "", ...repairAnswer(data as RepairRequest) };
+      case "dllRegistration": {
+        const request = data as unknown as DllRegistrationRequest;
+        return { ...request, errorMsg: "", ...registrationAnswer(request) };
+      }
+      case "choseFile":
+        return chosenFiles;
       case "openItemInFolder":
         if (missingPaths.has(String(data))) throw new Error("路径不存在");
         return undefined;
@@ -58,7 +78,9 @@ export function installFakeModuleHost() {
     }
   });
 
-  function engineAnswer(call: { method: string }): unknown {
+  function engineAnswer(call: { method: string; data?: { value?: unknown } }): unknown {
+    const scripted = engineAnswers.get(call.method);
+    if (scripted) return scripted(call.data?.value);
     switch (call.method) {
       case "initScan":
         return "engine-key";
@@ -82,13 +104,32 @@ export function installFakeModuleHost() {
     /** The values written under "tasking", in order. */
     tasking: settings,
     /** Rows for the next poll, the engine's percent, and whether the search is over. */
-    produce(rows: DllScanRow[], percent: number, finished = false) {
+    produce(rows: unknown[], percent: number, finished = false) {
       engine.rows.push(...rows);
       engine.percent = percent;
       engine.state = finished ? 0 : 1;
     },
+    /** Scripts one engine operation ("registryClear", "clear", …). */
+    answerEngine(method: string, answer: EngineAnswer) {
+      engineAnswers.set(method, answer);
+    },
+    /** The store key "network" that the network check reads. */
+    setNetwork(value: boolean) {
+      network = value;
+    },
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
+    },
+    answerRegistrations(answer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult>) {
+      registrationAnswer = answer;
+    },
+    /** The paths the next file dialog answers. */
+    chooseFiles(paths: string[]) {
+      chosenFiles = paths;
+    },
+    /** Values the host answers for settings read with "get". */
+    store(key: string, value: unknown) {
+      stored[key] = value;
     },
     /** Whether the host can answer the download folder. */
     setDownloadDirReadable(readable: boolean) {
@@ -98,6 +139,14 @@ export function installFakeModuleHost() {
       missingPaths = new Set([...missingPaths, path]);
     },
     engineCalls: (method: string) => ipc.callsOf("dllScan").filter((call) => (call.message.data as { method: string }).method === method),
+    /** The data of each call of one engine operation, in order. */
+    engineData: (method: string) =>
+      ipc
+        .callsOf("dllScan")
+        .map((call) => call.message.data as { method: string; data?: unknown })
+        .filter((call) => call.method === method)
+        .map((call) => call.data),
+    opened: () => ipc.callsOf("openExternalUrl").map((call) => call.message.data),
     /** The download tasks started, in order. */
     downloadsStarted: () =>
       ipc
@@ -112,6 +161,7 @@ export function installFakeModuleHost() {
     badges: () => ipc.callsOf("setLnkIcon").map((call) => call.message.data),
     userActions: () => ipc.callsOf("clientAcitonLogs").map((call) => call.message.data),
     repairs: () => ipc.callsOf("dllRepair").map((call) => call.message.data as RepairRequest),
+    registrations: () => ipc.callsOf("dllRegistration").map((call) => call.message.data as DllRegistrationRequest),
   };
 }
 

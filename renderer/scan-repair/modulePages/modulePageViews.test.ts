@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { buildScanItem } from "../../shell/records/scanItem";
 import { joinPath, linkFileName, savedFileName } from "./fileNames";
-import { isWholeState, showsCheckBox, splitName } from "./moduleTableView";
+import { splitName } from "../../shell/widgets";
+import { isWholeState, showsCheckBox } from "./moduleTableView";
 
 describe("file names of a module page's downloads", () => {
   it.each([

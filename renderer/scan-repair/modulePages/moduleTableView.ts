@@ -17,14 +17,6 @@ export const MODULE_TABLE_COLUMNS: TableColumn[] = [
   },
 ];
 
-const NAME_TAIL_LENGTH = 7;
-
-/** The name cut before its last 7 characters: the head may be shortened with an ellipsis, the tail is always shown. */
-export function splitName(name: string): { head: string; tail: string } {
-  const cut = Math.max(0, name.length - NAME_TAIL_LENGTH);
-  return { head: name.slice(0, cut), tail: name.slice(cut) };
-}
-
 /** The state column: "完整" for a present, repaired or restart-pending file, "缺失" for the others. */
 export function isWholeState(state: ScanItem["state"]): boolean {
   return state === ScanItemState.present || state === ScanItemState.repaired || state === ScanItemState.restartNeeded;

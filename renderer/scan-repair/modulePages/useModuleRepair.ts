@@ -3,7 +3,7 @@ import type { DownloadTask, RepairResult } from "../../../common/repair/types";
 import { RepairErrorCode } from "../../../common/repair/types";
 import { useDownloadTasks } from "../../shell/downloads";
 import { getAppPath, logUserAction, repairDll } from "../../shell/ipc";
-import { ScanItemState, targetPathList, type ScanItem } from "../../shell/records/scanItem";
+import { repairRequestOf, ScanItemState, type ScanItem } from "../../shell/records/scanItem";
 import { canStartRun } from "../../shell/records/scanPhase";
 import { createSingleRepairState, type ScanProgress } from "../../shell/records/scanProgress";
 import { createRepairQueue } from "../../shell/scan";
@@ -74,15 +74,7 @@ export function useModuleRepair(settings: ModulePageSettings) {
   async function repairDownloaded(row: ScanItem, message: FinalMessage): Promise<void> {
     let result: RepairResult | undefined;
     try {
-      result = await repairDll({
-        type: message.type,
-        id: row.id,
-        filePath: message.outPutUrl,
-        targetPathArr: targetPathList(row.location),
-        name: row.name,
-        installArgs: [...row.installArgs],
-        repairType: { copy: row.copy, reg: row.reg, install: row.install },
-      });
+      result = await repairDll(repairRequestOf(row, message.type, message.outPutUrl));
     } catch (error) {
       console.error("修复请求失败：", error);
     }

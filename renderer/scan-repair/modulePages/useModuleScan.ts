@@ -3,7 +3,7 @@ import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { buildScanItem, ScanItemState, type ScanItem } from "../../shell/records/scanItem";
 import { createScanProgress } from "../../shell/records/scanProgress";
-import { createPollReplyQueue, ScanSession, type ScanPollReply } from "../../shell/scan";
+import { createPollReplyQueue, replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
 import { countFoundProblem } from "../../shell/stores/problemCounts";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -17,14 +17,16 @@ import { MODULE_PAGES, type ModulePageSettings } from "./modulePageSettings";
 // run ends exactly once, 1000 ms after the engine's end or the user's cancel.
 
 export const SCAN_END_DELAY_MS = 1000;
+/** Rows of a large reply are shown in blocks of this many, so the list grows without one reactive insert per row. */
+const ROWS_PER_PUBLISH = 500;
+
+interface ReplyRows {
+  found: ScanItem[];
+  present: ScanItem[];
+}
 
 interface PageScanRun {
   endScheduled: boolean;
-}
-
-function rowsOf(reply: ScanPollReply): DllScanRow[] {
-  const rows = reply.result?.result;
-  return Array.isArray(rows) ? (rows as DllScanRow[]) : [];
 }
 
 function percentOf(reply: ScanPollReply): number {
@@ -47,15 +49,24 @@ export function useModuleScan(settings: ModulePageSettings) {
 
   const isCurrent = (run: PageScanRun) => run === currentRun && !run.endScheduled;
 
-  function addRow(item: ScanItem): void {
+  /** Counts a reply's row at once and files it into the reply's own list: missing files first, the latest on top. */
+  function addRow(item: ScanItem, built: ReplyRows): void {
     if (item.state === ScanItemState.found) {
-      group.list.unshift(item);
+      built.found.push(item);
       countFoundProblem({ group, counts, module: settings.key, pagings: [store.scanDataPaging, groupPaging] }, true);
     } else {
-      group.list.push(item);
+      built.present.push(item);
       store.scanDataPaging.total += 1;
       groupPaging.total += 1;
     }
+  }
+
+  /** Moves a reply's rows into the shown list in one step each, as if they had been added one by one. */
+  function publish(built: ReplyRows): void {
+    if (built.found.length > 0) group.list.unshift(...built.found.reverse());
+    if (built.present.length > 0) group.list.push(...built.present);
+    built.found = [];
+    built.present = [];
   }
 
   function raiseProgress(value: number): void {
@@ -92,19 +103,25 @@ export function useModuleScan(settings: ModulePageSettings) {
   async function handleReply(reply: ScanPollReply): Promise<void> {
     const run = currentRun;
     if (run === undefined || !isCurrent(run) || group.status === "scanComplete") return;
-    const rows = rowsOf(reply);
+    const rows = replyRows<DllScanRow>(reply);
     const percent = percentOf(reply);
-    for (const [index, row] of rows.entries()) {
-      const item = buildScanItem(row);
-      store.scanStateData.fileBeingScanned = item.name;
-      raiseProgress(Math.round((percent / rows.length) * (index + 1)));
-      addRow(item);
-      await replies.countRow();
-      if (!isCurrent(run)) return;
-      if (meetsCancel()) {
-        scheduleEnd(run);
-        return;
+    const built: ReplyRows = { found: [], present: [] };
+    try {
+      for (const [index, row] of rows.entries()) {
+        const item = buildScanItem(row);
+        store.scanStateData.fileBeingScanned = item.name;
+        raiseProgress(Math.round((percent / rows.length) * (index + 1)));
+        addRow(item, built);
+        if (index % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) publish(built);
+        await replies.countRow();
+        if (!isCurrent(run)) return;
+        if (meetsCancel()) {
+          scheduleEnd(run);
+          return;
+        }
       }
+    } finally {
+      if (run === currentRun) publish(built);
     }
     if (reply.end !== undefined || meetsCancel()) scheduleEnd(run);
   }

@@ -1,7 +1,8 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
-import { directX, runtimeLibrary, systemDll } from "../../scan-repair";
+import { registry } from "../../maintenance";
+import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
 
@@ -30,9 +31,9 @@ export const routes: RouteRecordRaw[] = [
       { path: "systemDll", name: "systemDll", component: systemDll, meta: { function_module: FunctionModule.systemDll } },
       { path: "directX", name: "directX", component: directX, meta: { function_module: FunctionModule.directX } },
       { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },
-      page("manualOperation", "手动修复"),
+      { path: "manualOperation", name: "manualOperation", component: manualOperation, meta: { function_module: FunctionModule.manualOperation } },
       page("errorType", "错误类型修复"),
-      page("registry", "注册表修复"),
+      { path: "registry", name: "registry", component: registry, meta: { function_module: FunctionModule.registry } },
       page("appException", "软件异常"),
       page("systemException", "系统异常"),
       {

@@ -1,3 +1,4 @@
+import type { RepairRequest } from "../../../common/repair/types";
 import type { DllScanRow } from "./engineRows";
 
 // Row states of DLL rows and registry entries.
@@ -68,4 +69,21 @@ function installArguments(command: string): string[] {
 export function targetPathList(location: string | string[]): string[] {
   const paths = Array.isArray(location) ? location : [location];
   return paths.filter((path) => path !== "");
+}
+
+/** What the host's repair is asked for a downloaded file of a row: its targets, name and actions. */
+export function repairRequestOf(
+  row: Pick<ScanItem, "id" | "name" | "location" | "copy" | "reg" | "install" | "installArgs">,
+  type: unknown,
+  filePath: string,
+): RepairRequest {
+  return {
+    type,
+    id: row.id,
+    filePath,
+    targetPathArr: targetPathList(row.location),
+    name: row.name,
+    installArgs: [...row.installArgs],
+    repairType: { copy: row.copy, reg: row.reg, install: row.install },
+  };
 }

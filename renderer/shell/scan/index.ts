@@ -9,4 +9,4 @@ export function ScanSession(moduleKey: ScanModuleKey): ScanSession {
 
 export { createPollReplyQueue, type PollReplyQueue } from "./pollReplyQueue";
 export { createRepairQueue, type RepairQueue } from "./repairQueue";
-export type { ScanPollListener, ScanPollReply, ScanRunEnd } from "./scanSession";
+export { replyRows, type ScanPollListener, type ScanPollReply, type ScanRunEnd } from "./scanSession";

@@ -17,7 +17,16 @@ export interface PollReplyQueue<Entry> {
 
 export type PollReplyHandler<Entry> = (entry: Entry) => Promise<void> | void;
 
-const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** The browser's own yield where it has one (no timer clamping between many yields), else a zero timer. */
+function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 export function createPollReplyQueue<Entry>(handle: PollReplyHandler<Entry>): PollReplyQueue<Entry> {
   const entries: Entry[] = [];

@@ -27,6 +27,12 @@ export interface ScanPollReply {
 
 export type ScanPollListener = (reply: ScanPollReply) => void;
 
+/** The rows a poll reply brought; none when its result is not a list. */
+export function replyRows<Row>(reply: ScanPollReply): Row[] {
+  const rows = reply.result?.result;
+  return Array.isArray(rows) ? (rows as Row[]) : [];
+}
+
 export interface RegistryClearRequest {
   value: number;
   key?: string;

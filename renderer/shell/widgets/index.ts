@@ -7,5 +7,6 @@ export * from "./MultiButton";
 export * from "./PlainButton";
 export * from "./PrimaryPlainButton";
 export * from "./ScanStatusBar";
+export * from "./SplitName";
 export * from "./TextButton";
 export * from "./WarningPlainButton";

@@ -1,6 +1,7 @@
 // The process of every outside-program stand-in: `main.ts <program> <args...>`. The Windows
 // exit code (which can exceed 255) goes to file descriptor 3; the process exit code is its low byte.
 import { writeSync } from "node:fs";
+import { driverInstaller } from "./driverInstaller";
 import { installer } from "./installer";
 import { powershell } from "./powershell";
 import { recordingProgram } from "./recorders";
@@ -11,7 +12,7 @@ const PROGRAMS: Readonly<Record<string, StandInProgram>> = {
   regsvr32,
   powershell,
   explorer: recordingProgram("explorer"),
-  driverInstaller: recordingProgram("driverInstaller"),
+  driverInstaller,
   installer,
 };
 

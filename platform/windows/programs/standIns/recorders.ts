@@ -1,5 +1,4 @@
-// Programs whose effect the machine only records: explorer (show a file or folder) and the
-// driver installer.
+// Programs whose effect the machine only records: explorer (shows a file or folder).
 import type { StandInProgram } from "./standInContext";
 
 export function recordingProgram(log: string): StandInProgram {

@@ -1,0 +1,101 @@
+// Time from `npm start` to the main window's first drawn frame on a sandbox that is already
+// seeded, beside a bare Chromium launch that draws a blank page, in the same run.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { freePort, repoRoot } from "../../e2e/support/host";
+import { sleep } from "../../e2e/support/wait";
+import { findChromium } from "../../platform/shell";
+
+const RUNS = 3;
+const SPLASH_MS = 1200;
+const TIMEOUT_MS = 60_000;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Resolves with the browser once the debugging port answers. */
+async function connectWhenUp(port: number, end: number): Promise<Browser> {
+  for (;;) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch {
+      if (Date.now() > end) throw new Error("Chromium 的调试端口没有打开");
+      await sleep(10);
+    }
+  }
+}
+
+/** The time at which the main window's page has drawn a frame of its app. */
+async function mainWindowDrawn(browser: Browser, end: number): Promise<number> {
+  for (;;) {
+    for (const page of browser.contexts().flatMap((context) => context.pages())) {
+      const drawn = await page
+        .evaluate(`window.__ostrelWindowName === "home" && document.querySelector("#app > *") !== null && new Promise((done) => requestAnimationFrame(() => done(true)))`)
+        .catch(() => false);
+      if (drawn === true) return performance.now();
+    }
+    if (Date.now() > end) throw new Error("主窗口没有出现");
+    await sleep(10);
+  }
+}
+
+function stopRun(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  process.kill(-child.pid, "SIGTERM");
+  return exited;
+}
+
+/** One `npm start` on the given home: milliseconds until the main window has drawn. */
+async function timeStart(home: string): Promise<number> {
+  const port = await freePort();
+  const started = performance.now();
+  const child = spawn("npm", ["start", "--silent"], {
+    cwd: repoRoot,
+    env: { ...process.env, OSTREL_HOME: home, OSTREL_HEADLESS: "1", OSTREL_AUTOMATION_PORT: String(port) },
+    stdio: "ignore",
+    detached: true,
+  });
+  const end = Date.now() + TIMEOUT_MS;
+  try {
+    const browser = await connectWhenUp(port, end);
+    const drawn = await mainWindowDrawn(browser, end);
+    await browser.close().catch(() => undefined);
+    return drawn - started;
+  } finally {
+    await stopRun(child);
+  }
+}
+
+/** A bare launch of the same Chromium that draws a blank page. */
+async function timeBareLaunch(): Promise<number> {
+  const started = performance.now();
+  const browser = await chromium.launch({ executablePath: findChromium(process.env) ?? "chromium", headless: true, chromiumSandbox: process.getuid?.() !== 0 });
+  try {
+    const page = await browser.newPage();
+    await page.goto("about:blank");
+    await page.evaluate("new Promise((done) => requestAnimationFrame(() => done(true)))");
+    return performance.now() - started;
+  } finally {
+    await browser.close();
+  }
+}
+
+const home = mkdtempSync(join(tmpdir(), "ostrel-bench-startup-"));
+try {
+  await timeStart(home);
+  const starts: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    starts.push(await timeStart(home));
+    bare.push(await timeBareLaunch());
+  }
+  const startMs = median(starts);
+  const bareMs = median(bare);
+  console.log(`npm start 到主窗口首帧（已播种的沙箱，${RUNS} 次中位数）：${startMs.toFixed(0)} ms`);
+  console.log(`Chromium 直接启动并绘制空白页：${bareMs.toFixed(0)} ms`);
+  console.log(`比值：${(startMs / bareMs).toFixed(1)}；目标 ≤ 启动画面 ${SPLASH_MS} ms + 2 × 直接启动 = ${(SPLASH_MS + 2 * bareMs).toFixed(0)} ms`);
+} finally {
+  rmSync(home, { recursive: true, force: true });
+}

@@ -1,0 +1,2 @@
+export { createAcceleratedDownloadModule } from "./thunderModule";
+export { PART_SUFFIX } from "./httpTask";

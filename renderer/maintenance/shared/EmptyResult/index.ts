@@ -1,0 +1,1 @@
+export { default as EmptyResult } from "./EmptyResult.vue";

@@ -1,0 +1,1 @@
+export { default as DropDownList } from "./DropDownList.vue";

@@ -1,0 +1,1 @@
+export { default as manualOperation } from "./ManualOperation.vue";

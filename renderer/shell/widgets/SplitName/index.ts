@@ -1,0 +1,2 @@
+export { default as SplitName } from "./SplitName.vue";
+export { splitName } from "./splitName";
