@@ -14,6 +14,8 @@ describe("a repair that needs a restart", () => {
   let page: Page;
   let sandbox: Sandbox;
   const scope = '[data-page="directX"]';
+  /** DirectX files whose repair runs an installer. */
+  const installed = new Set<string>();
 
   const topLine = () => page.locator(`${scope} [data-top]`).innerText();
   const waitForTop = (text: string) => until(`"${text}" on the DirectX page`, 40_000, async () => ((await topLine()).startsWith(text) ? true : undefined));
@@ -25,7 +27,9 @@ describe("a repair that needs a restart", () => {
     const databaseFile = sandbox.paths.toHostPath(scanDatabasePath());
     const database = JSON.parse(readFileSync(databaseFile, "utf8")) as ScanDatabase;
     for (const file of database.files) {
-      if (file.module === "directX" && file.action.some((action) => action.startsWith("install"))) file.download = new URL("/answers/installer.exe?exit=1467", database.downloadBase).toString();
+      if (file.module !== "directX" || !file.action.some((action) => action.startsWith("install"))) continue;
+      file.download = new URL("/answers/installer.exe?exit=1467", database.downloadBase).toString();
+      installed.add(file.name);
     }
     writeFileSync(databaseFile, JSON.stringify(database));
     page = await host.pageOf("home", 60_000);
@@ -40,9 +44,13 @@ describe("a repair that needs a restart", () => {
     await page.evaluate(`location.hash = "#/directX"`);
     await page.click(`${scope} [data-rescan]`);
     await waitForTop("扫描完成");
-    await page.click(`${scope} .scan-status-bar .action`);
-    await waitForTop("修复完成");
-    await page.locator(`${scope} [data-row-option] button`, { hasText: "重启生效" }).first().click();
+    const rows = await page.$$eval(`${scope} [data-row]`, (elements) =>
+      elements.map((row) => ({ name: row.querySelector("[data-row-name]")?.getAttribute("title") ?? "", option: row.querySelector("[data-row-option]")?.textContent?.trim() ?? "" })),
+    );
+    const row = page.locator(`${scope} [data-row]`).nth(rows.findIndex((shown) => installed.has(shown.name) && shown.option === "修复"));
+    await row.locator("[data-row-option] button", { hasText: "修复" }).click();
+    // The row's new button is under the pointer, so it shows its hover text.
+    await row.locator("[data-row-option] button", { hasText: /^(重启生效|立即重启)$/ }).click({ timeout: 40_000 });
     await until("the restart on the machine", 15_000, () => (sandbox.readRecords("shutdown").length > 0 ? true : undefined));
     expect(sandbox.readRecords("shutdown")).toEqual([{ args: ["/r", "/f", "/t", "0"], elevated: true }]);
   });
