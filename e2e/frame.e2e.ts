@@ -10,7 +10,12 @@ describe("the main window frame", () => {
   let page: Page;
 
   beforeAll(async () => {
-    host = await startHost({ servers: true, entry: "e2e/fixtures/frame-host.ts" });
+    // The remote configuration leaves the driver and runtime-install pages off, as the store's defaults do.
+    host = await startHost({
+      servers: true,
+      entry: "e2e/fixtures/frame-host.ts",
+      beforeStart: ({ servers }) => void (servers!.state.doLoadInfo = { LoadUrl: "logpost:0;ad:0;Driver:0;runtime:0", OlVersion: "350" }),
+    });
     page = await host.pageOf("home");
     await page.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
   });

@@ -17,8 +17,10 @@ import { ConfigIni, PersistentStore, currentUserRecord, hostFolders, loadAppConf
 import { createDownloadHandlers } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
+import { createApi, createMainHttpClient } from "./http";
 import { createPathKind, registerIpc } from "./ipc";
 import { consoleLog, hostLog, useLogFile } from "./log/log";
+import { createRemoteCalls } from "./remote";
 import { createRepairHandlers } from "./repair";
 import { createHotPlugBridge, createPlugServerStarter, plugServerHandlers } from "./plugServer";
 import { createScheduleHost } from "./schedule";
@@ -69,7 +71,13 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const endpoints = loadEndpointSettings(environment);
   const config = loadAppConfig(environment, {}, endpoints);
   if (config.env === "dev" && !endpoints.dev) consoleLog.warn("未设置地址文件（OSTREL_ENDPOINTS），开发环境使用占位地址");
-  const folders = hostFolders({ config, getPath: (name) => shell.getPath(name), environment, programDataFallback: sandbox.paths.toHostPath("C:\\ProgramData") });
+  const folders = hostFolders({
+    config,
+    getPath: (name) => shell.getPath(name),
+    environment,
+    programDataFallback: sandbox.paths.toHostPath("C:\\ProgramData"),
+    programFolder: sandbox.paths.toHostPath(`C:\\Program Files (x86)\\${config.buildName}`),
+  });
   if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
@@ -106,6 +114,21 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     folders: { isMicrosoft: config.isMicrosoft, programDataDir: folders.programData, buildName: config.buildName, tempDir: folders.temp, exeDir: folders.program },
   });
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
+  const endpointSet = currentEndpoints(config);
+  const http = createMainHttpClient({ baseUrl: endpointSet.BASE_URL });
+  const remote = createRemoteCalls({
+    client: http,
+    api: createApi(http),
+    endpoints: endpointSet,
+    signer: signing.signer,
+    store,
+    config,
+    consoleLog,
+    files: { scanDatabase: folders.scanDatabase, driverInstaller: folders.driverInstaller },
+    utility,
+    resetShortcutBadge: () => schedule.setShortcutIcon(0, true),
+    syncUserInfo: pending.syncUserInfo,
+  });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
     { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
@@ -113,6 +136,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
+    remote.handlers,
     acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots }),
     createRepairHandlers({
@@ -155,7 +179,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
         schedule,
         developmentSetup: false,
         consoleLog,
-        serverSteps: pending.startupServerSteps,
+        serverSteps: remote.startupSteps,
       }),
       ensureCorvaneCounters: pending.ensureCorvaneCounters,
       hostLog,

@@ -7,7 +7,7 @@ import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startStandInServers, testSecrets, type StandInSecrets, type StandInServers } from "../platform/servers";
-import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell";
+import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell/findChromium";
 import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, seedSandbox, writeScanDatabase } from "../platform/windows/seed";
 
@@ -19,6 +19,8 @@ type Env = Record<string, string>;
 
 export interface PreparedRun {
   env: Env;
+  /** The stand-in servers of the run, when it started them. */
+  servers?: StandInServers;
   close(): Promise<void>;
 }
 
@@ -76,7 +78,7 @@ export async function prepareRun(given: Env, options: { servers: boolean }): Pro
   }
   mkdirSync(env.ALLUSERSPROFILE, { recursive: true });
 
-  return { env, close: async () => void (await servers?.close()) };
+  return { env, servers, close: async () => void (await servers?.close()) };
 }
 
 function chromiumCanStart(path: string): boolean {

@@ -1,3 +1,3 @@
-export { encodeQueryFields, recordJsonText, sortQueryPairs, sortedJsonText } from "./signingTexts";
+export { encodeQueryFields, recordJsonText, sortObjectKeys, sortQueryPairs, sortedJsonText } from "./signingTexts";
 export { logRecordSign, sortedJsonSign, sortedQuerySign, SIGN_PATTERN, type Md5Hex } from "./signingForms";
 export { makeNonce } from "./nonce";

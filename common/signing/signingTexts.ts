@@ -29,6 +29,15 @@ export function sortedJsonText(record: Readonly<Record<string, unknown>>): strin
   return `{${members.join(",")}}`;
 }
 
+/** A copy with its top-level fields in code-unit order of their names (integer-like names still come first in an object). */
+export function sortObjectKeys<T extends Readonly<Record<string, unknown>>>(record: T): T {
+  return Object.fromEntries(
+    Object.keys(record)
+      .sort()
+      .map((name) => [name, record[name]]),
+  ) as T;
+}
+
 /** Compact JSON of the record in its own field order. */
 export function recordJsonText(record: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(record);

@@ -8,7 +8,8 @@
 //   await host.stop();                                 // always: kills the host and its Chromium
 //
 // `servers: true` starts the stand-in servers in the test process and writes the settings
-// files the launcher would write. A page is found by the window name the shell puts into it
+// files the launcher would write; `host.servers.state` is what they keep (the client logs
+// they received, the remote configuration they answer). A page is found by the window name the shell puts into it
 // (`window.__ostrelWindowName`).
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -17,7 +18,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { prepareRun } from "../../scripts/launch";
+import type { StandInServers } from "../../platform/servers";
+import { prepareRun, type PreparedRun } from "../../scripts/launch";
 import { sleep, until } from "./wait";
 
 export const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
@@ -33,6 +35,8 @@ export interface StartHostOptions {
   entry?: string;
   /** Open no debugging port (for starts that are expected to end at once). */
   noAutomation?: boolean;
+  /** Runs once the run is prepared (servers up, sandbox seeded) and before the host starts. */
+  beforeStart?: (run: PreparedRun) => void | Promise<void>;
 }
 
 export interface HostRun {
@@ -41,6 +45,8 @@ export interface HostRun {
   readonly stdout: string[];
   readonly stderr: string[];
   readonly process: ChildProcess;
+  /** The stand-in servers (with `servers: true`): their state is readable and settable. */
+  readonly servers?: StandInServers;
   /** The Chromium of the host, over CDP (connected on first use). */
   browser(): Promise<Browser>;
   /** The page of the window with this name, once it has one. */
@@ -94,6 +100,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
   };
   if (!port) delete base.OSTREL_AUTOMATION_PORT;
   const run = await prepareRun(base, { servers: options.servers ?? false });
+  await options.beforeStart?.(run);
   const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? "main/index.ts", ...(options.args ?? [])], { cwd: repoRoot, env: run.env, stdio: ["ignore", "pipe", "pipe"] });
   const stdout: string[] = [];
   const stderr: string[] = [];
@@ -117,6 +124,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
     stdout,
     stderr,
     process: child,
+    servers: run.servers,
     browser() {
       if (!port) throw new Error("startHost: no automation port");
       browser ??= until("the host's Chromium", 30_000, async () => {

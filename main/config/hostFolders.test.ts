@@ -19,6 +19,7 @@ it("keeps config.ini, the scan database and the plug-in folder in ALLUSERSPROFIL
   const product = "/run/home/sandbox/ProgramData/FerrowinHalvoLy";
   expect(folders).toEqual({
     program: "/opt/ferrowin/main",
+    driverInstaller: "/opt/ferrowin/main/driverInstaller.exe",
     programData: "/run/home/sandbox/ProgramData",
     product,
     configIni: join(product, "config.ini"),
@@ -35,4 +36,10 @@ it("falls back to C:/ProgramData without ALLUSERSPROFILE, and keeps the Microsof
   const folders = hostFolders({ config: createAppConfig({ isMicrosoft: true }), getPath, environment: {} });
   expect(folders.product).toBe("C:/ProgramData/FerrowinHalvoLy");
   expect(folders.scanDatabase).toBe("/run/home/temp/dll_scan.db");
+});
+
+it("keeps the driver installer in the program's install folder when the run names one", () => {
+  const folders = hostFolders({ config: createAppConfig(), getPath, environment: {}, programFolder: "/run/home/sandbox/Program Files (x86)/FerrowinHalvoLy" });
+  expect(folders.program).toBe("/run/home/sandbox/Program Files (x86)/FerrowinHalvoLy");
+  expect(folders.driverInstaller).toBe("/run/home/sandbox/Program Files (x86)/FerrowinHalvoLy/driverInstaller.exe");
 });

@@ -4,8 +4,10 @@ import type { AppConfig } from "../../common/config/appConfig";
 import type { FolderName } from "../platform/shell";
 
 export interface HostFolders {
-  /** The folder of the program's executable. */
+  /** The program's install folder. */
   program: string;
+  /** driverInstaller.exe in the program folder. */
+  driverInstaller: string;
   /** ALLUSERSPROFILE, or the fallback when it is unset. */
   programData: string;
   /** <program data>/<build name>: config.ini, the scan database, "Plug". */
@@ -27,15 +29,19 @@ export interface HostFolderSources {
   environment: NodeJS.ProcessEnv;
   /** The program-data folder when ALLUSERSPROFILE is unset. */
   programDataFallback?: string;
+  /** The program's install folder; the executable's folder when absent. */
+  programFolder?: string;
 }
 
-export function hostFolders({ config, getPath, environment, programDataFallback = "C:/ProgramData" }: HostFolderSources): HostFolders {
+export function hostFolders({ config, getPath, environment, programDataFallback = "C:/ProgramData", programFolder }: HostFolderSources): HostFolders {
   const programData = environment.ALLUSERSPROFILE || programDataFallback;
   const product = join(programData, config.buildName);
   const userData = getPath("userData");
   const temp = getPath("temp");
+  const program = programFolder ?? dirname(getPath("exe"));
   return {
-    program: dirname(getPath("exe")),
+    program,
+    driverInstaller: join(program, "driverInstaller.exe"),
     programData,
     product,
     configIni: join(product, "config.ini"),

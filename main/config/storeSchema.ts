@@ -52,4 +52,6 @@ export const STORE_SCHEMA: Record<string, StoreEntry> = {
   showAssistant: flag(true),
   nativeWindowHandle: { type: "number" },
   kfurl: text(),
+  logpost: { type: "string" },
+  installed: { type: "boolean" },
 };

@@ -5,7 +5,7 @@ import type { InstallSoftRequest } from "../../common/system/types";
 import { ConfigIni } from "../config/configIni";
 import { hostLog } from "../log/log";
 import type { IpcHostContext } from "./context";
-import { isWebAddress } from "./webAddress";
+import { isWebAddress } from "../../common/web/webAddress";
 
 /** A folder name of its own: no separators, no drive, not "." or "..". */
 function isPlainFolderName(name: unknown): name is string {

@@ -7,7 +7,7 @@ import type { OpenDialogOptions, ShellWindow } from "../platform/shell";
 import type { IpcHostContext } from "./context";
 import type { HostHandlers } from "./handlers";
 import { openInstallSoft } from "./installSoft";
-import { isWebAddress } from "./webAddress";
+import { isWebAddress } from "../../common/web/webAddress";
 
 const RESTART_COMMAND = "Start-Process -FilePath 'shutdown.exe' -ArgumentList '/r /f /t 0' -Verb RunAs";
 

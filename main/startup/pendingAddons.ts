@@ -9,8 +9,8 @@ export interface PendingCall {
 
 export interface PendingAddons {
   calls: PendingCall[];
-  /** The start-up sequence's server steps (remote configuration, device report, refreshes). */
-  startupServerSteps: (packageName: string) => void;
+  /** The session's user refresh at start. */
+  syncUserInfo: () => void;
   ensureCorvaneCounters: () => void;
 }
 
@@ -22,7 +22,7 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
   };
   return {
     calls,
-    startupServerSteps: (packageName) => record("startupServerSteps", packageName),
+    syncUserInfo: () => record("syncUserInfo"),
     ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };
 }

@@ -31,7 +31,10 @@ function sequence(options: { storedUserId?: string; storedMachineId?: string }) 
     },
     developmentSetup: false,
     consoleLog: recordingLog(),
-    serverSteps: (packageName) => void steps.push(`servers ${packageName} m_id=${store.get("m_id")} ${store.get("versionInfo")}`),
+    serverSteps: {
+      afterVersionInfo: () => void steps.push(`servers m_id=${store.get("m_id")} ${store.get("versionInfo")} package=${store.get("packageName")}`),
+      afterPackageName: (packageName) => void steps.push(`servers ${packageName}`),
+    },
     now: () => 1_767_225_600_000,
   });
   run();
@@ -44,7 +47,7 @@ describe("the start-up sequence", () => {
     expect(store.get("appStartTime")).toBe(1_767_225_600_000);
     expect(store.get("session_id")).toMatch(/^\d{13}[0-9a-z]{10}$/);
     expect(store.get("u_id")).toBe("4242");
-    expect(steps).toEqual(["renew tasking=false", "timer", "servers setup_300 m_id=machine-code-1 606350300"]);
+    expect(steps).toEqual(["renew tasking=false", "timer", "servers m_id=machine-code-1 606350300 package=null", "servers setup_300"]);
   });
 
   it("keeps a stored user id and machine id", () => {

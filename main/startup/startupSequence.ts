@@ -1,12 +1,18 @@
-// The start-up sequence's local steps: start time and session id, the user id from config.ini,
-// "tasking" reset, the scheduled task, the machine id, versionInfo and the package name. The
-// server steps that follow are handed the package name.
+// The start-up sequence: start time and session id, the user id from config.ini, "tasking"
+// reset, the scheduled task, the machine id and versionInfo, then the first server steps, the
+// package name, and the server steps that need it.
 import { makeNonce } from "../../common/signing";
 import type { AppConfig, ConfigIni, PersistentStore } from "../config";
 import { buildVersionInfo, getMachineId, readPackageName } from "../config";
 import type { LogOutput } from "../log/log";
 import type { UtilityModule } from "../platform/utility";
 import type { StartupSequence } from "./addons";
+
+/** The server steps; each starts its calls and returns at once. */
+export interface ServerSteps {
+  afterVersionInfo(): void;
+  afterPackageName(packageName: string): void;
+}
 
 export interface StartupSequenceDeps {
   config: AppConfig;
@@ -16,8 +22,7 @@ export interface StartupSequenceDeps {
   schedule: { renewScheduledTask(): void; startScheduledTaskTimer(): void };
   developmentSetup: boolean;
   consoleLog: LogOutput;
-  /** The server steps, started with the package name once it is read. */
-  serverSteps(packageName: string): void;
+  serverSteps: ServerSteps;
   now?: () => number;
 }
 
@@ -33,6 +38,7 @@ export function createStartupSequence(deps: StartupSequenceDeps): StartupSequenc
     deps.schedule.startScheduledTaskTimer();
     if (store.get("m_id") === "") store.set("m_id", getMachineId(deps.utility, deps.consoleLog).m_id);
     buildVersionInfo(deps.config, store, deps.configIni);
-    deps.serverSteps(readPackageName(store, deps.configIni, deps.developmentSetup));
+    deps.serverSteps.afterVersionInfo();
+    deps.serverSteps.afterPackageName(readPackageName(store, deps.configIni, deps.developmentSetup));
   };
 }

@@ -4,3 +4,5 @@ export { bundlePath } from "./repairFiles/buildRepairFiles";
 export { FAILURE_BODY, SLOW_ANSWER_MS } from "./routes/downloadFailures";
 export { SCAN_DATABASE_PATH } from "./routes/scanDatabase";
 export type { Route, RouteModule, ServerContext } from "./router";
+export { CURRENT_FILES_PATH } from "./api/hostFileRoutes";
+export type { ClientLogUpload, StandInState } from "./state";

@@ -2,6 +2,7 @@
 // answers them all.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { EndpointSet } from "../../common/config/appConfig";
+import type { StandInState } from "./state";
 import type { StandInSecrets } from "./testSecrets";
 
 export interface ServerContext {
@@ -11,6 +12,8 @@ export interface ServerContext {
   secrets: StandInSecrets;
   /** Where modules keep what they build at start (archives), shared across runs. */
   cacheDir: string;
+  /** What the servers keep while they run; tests read and set it. */
+  state: StandInState;
 }
 
 export type RouteHandler = (request: IncomingMessage, response: ServerResponse, url: URL) => void | Promise<void>;

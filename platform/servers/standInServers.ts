@@ -5,7 +5,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
+import { hostFileRoutes } from "./api/hostFileRoutes";
+import { appStartupRoutes } from "./app/startupRoutes";
 import { standInEndpoints } from "./endpoints";
+import { logServerRoutes } from "./logs/logRoutes";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
@@ -14,10 +17,23 @@ import { repairFileRoutes } from "./routes/repairFiles";
 import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
+import { createStandInState, type StandInState } from "./state";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
-const ROUTE_MODULES: readonly RouteModule[] = [repairFileRoutes, scanDatabaseRoutes, downloadFailureRoutes, installerAnswerRoutes, servicePageRoutes, benchFileRoutes, runtimeInstallerRoutes, apiServerRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  repairFileRoutes,
+  scanDatabaseRoutes,
+  downloadFailureRoutes,
+  installerAnswerRoutes,
+  servicePageRoutes,
+  benchFileRoutes,
+  runtimeInstallerRoutes,
+  apiServerRoutes,
+  hostFileRoutes,
+  appStartupRoutes,
+  logServerRoutes,
+];
 
 export interface StandInServerOptions {
   /** 0 or absent: a free port. */
@@ -32,6 +48,8 @@ export interface StandInServers {
   endpoints: EndpointSet;
   /** The outside DLL-search service's address. */
   dllSearchUrl: string;
+  /** What the servers keep while they run: tests read and set it. */
+  state: StandInState;
   close(): Promise<void>;
 }
 
@@ -68,6 +86,7 @@ export async function startStandInServers(options: StandInServerOptions): Promis
     endpoints: standInEndpoints(baseUrl),
     secrets: options.secrets,
     cacheDir: options.cacheDir ?? join(tmpdir(), "ostrel-stand-in-servers"),
+    state: createStandInState(baseUrl),
   };
   const close = () =>
     new Promise<void>((resolveClose) => {
@@ -80,5 +99,5 @@ export async function startStandInServers(options: StandInServerOptions): Promis
     await close();
     throw error;
   }
-  return { baseUrl, endpoints: context.endpoints, dllSearchUrl: `${baseUrl}${DLL_SEARCH_BASE_PATH}`, close };
+  return { baseUrl, endpoints: context.endpoints, dllSearchUrl: `${baseUrl}${DLL_SEARCH_BASE_PATH}`, state: context.state, close };
 }

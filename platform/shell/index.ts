@@ -1,7 +1,7 @@
 // The desktop-window shell of this machine: Chromium windows driven by playwright-core.
 export { createDesktopShell, instanceSocketPath, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
 export { requestActivation } from "./singleInstance";
-export { CHROMIUM_MISSING_TEXT, findChromium } from "./chromium";
+export { CHROMIUM_MISSING_TEXT, findChromium } from "./findChromium";
 export type { ShellWindowOptions } from "./shellWindow";
 export { DIALOG_ANSWERS_FILE } from "./dialogAnswers";
 export { SHELL_REQUESTS_FILE, type ShellRequest } from "./shellRecords";

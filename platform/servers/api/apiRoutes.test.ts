@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sortedJsonSign } from "../../../common/signing";
 import { catalogue } from "../../windows/catalogue";
 import { standInEndpoints } from "../endpoints";
+import { createStandInState } from "../state";
 import { matchRoute, type Route } from "../router";
 import { testSecrets } from "../testSecrets";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH, SIGN_ERROR_ANSWER } from ".";
@@ -22,7 +23,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  routes = await apiServerRoutes({ baseUrl: base, endpoints: standInEndpoints(base), secrets: testSecrets, cacheDir: "/nonexistent" });
+  routes = await apiServerRoutes({ baseUrl: base, endpoints: standInEndpoints(base), secrets: testSecrets, cacheDir: "/nonexistent", state: createStandInState(base) });
 });
 
 afterAll(() => new Promise<void>((done) => server.close(() => done())));

@@ -31,8 +31,8 @@ export function queryFields(url: URL): Record<string, string> {
   return Object.fromEntries(url.searchParams);
 }
 
-/** The JSON body as a record; undefined when it is not a JSON object. */
-export async function readJsonRecord(request: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+/** The body as text; undefined when it is over the size limit. */
+export async function readBodyText(request: IncomingMessage): Promise<string | undefined> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
@@ -40,10 +40,23 @@ export async function readJsonRecord(request: IncomingMessage): Promise<Record<s
     if (size > BODY_LIMIT) return undefined;
     chunks.push(chunk as Buffer);
   }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/** The JSON body as a record; undefined when it is not a JSON object. */
+export async function readJsonRecord(request: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+  const text = await readBodyText(request);
+  if (text === undefined) return undefined;
   try {
-    const value: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+    const value: unknown = JSON.parse(text);
     return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** A form-encoded body's fields; a name given twice keeps its last value. */
+export async function readFormRecord(request: IncomingMessage): Promise<Record<string, string> | undefined> {
+  const text = await readBodyText(request);
+  return text === undefined ? undefined : Object.fromEntries(new URLSearchParams(text));
 }

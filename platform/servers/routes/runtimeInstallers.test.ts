@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogue } from "../../windows/catalogue";
 import { readTestInstaller } from "../../windows/programs/testInstaller";
+import { createStandInState } from "../state";
 import { standInEndpoints } from "../endpoints";
 import { matchRoute, type Route } from "../router";
 import { testSecrets } from "../testSecrets";
@@ -22,7 +23,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  routes = await runtimeInstallerRoutes({ baseUrl: base, endpoints: standInEndpoints(base), secrets: testSecrets, cacheDir: "/nonexistent" });
+  routes = await runtimeInstallerRoutes({ baseUrl: base, endpoints: standInEndpoints(base), secrets: testSecrets, cacheDir: "/nonexistent", state: createStandInState(base) });
 });
 
 afterAll(() => new Promise<void>((done) => server.close(() => done())));

@@ -50,6 +50,9 @@ export class RegistryStore {
   private stamp = "";
   /** Set when the file on disk could not be read; its copy's path. */
   damagedCopy: string | null = null;
+  /** While a batch runs, changes are kept in memory and written once at its end. */
+  private batching = false;
+  private unsaved = false;
 
   constructor(private readonly file: string) {
     this.reload();
@@ -155,7 +158,24 @@ export class RegistryStore {
     return names;
   }
 
+  /** Runs many changes with one write of the file at the end (for setting up a whole machine). */
+  batch(changes: () => void): void {
+    if (this.batching) return changes();
+    this.batching = true;
+    try {
+      changes();
+    } finally {
+      this.batching = false;
+      if (this.unsaved) this.save();
+    }
+  }
+
   private save(): void {
+    if (this.batching) {
+      this.unsaved = true;
+      return;
+    }
+    this.unsaved = false;
     writeFileAtomic(this.file, JSON.stringify(this.loaded, null, 1));
     this.stamp = this.fileStamp();
   }

@@ -65,6 +65,21 @@ describe("the sandbox's registry", () => {
     expect(sandbox.registry.getValue("HKLM", "SOFTWARE\\Installed", "Version")).toEqual({ type: "sz", data: "14.0" });
   });
 
+  it("writes the changes of a batch once, at its end", () => {
+    sandbox = makeTestSandbox();
+    const file = sandbox.machineFile("registry.json");
+    sandbox.registry.batch(() => {
+      sandbox.registry.setValue("HKLM", "SOFTWARE\\A", "One", { type: "dword", data: 1 });
+      sandbox.registry.setValue("HKLM", "SOFTWARE\\B", "Two", { type: "dword", data: 2 });
+      expect(new RegistryStore(file).hasKey("HKLM", "SOFTWARE\\A")).toBe(false);
+    });
+    const reopened = new RegistryStore(file);
+    expect([reopened.getValue("HKLM", "SOFTWARE\\A", "One"), reopened.getValue("HKLM", "SOFTWARE\\B", "Two")]).toEqual([
+      { type: "dword", data: 1 },
+      { type: "dword", data: 2 },
+    ]);
+  });
+
   it("refuses numbers that are not unsigned 32-bit", () => {
     sandbox = makeTestSandbox();
     expect(() => sandbox.registry.setValue("HKCU", "K", "n", { type: "dword", data: -1 })).toThrow();

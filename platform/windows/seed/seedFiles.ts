@@ -1,15 +1,20 @@
 // The files of the seeded machine: the system folders from the catalogue (with the damages of
 // the machine's problems), Windows programs, installed programs, fonts and the hosts file.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
 import type { Catalogue } from "../catalogue";
 import { HOSTS_FILE, systemFolders } from "../engine";
 import { makePeImage, type PeBits } from "../pe";
-import { writeFileAtomic, type Sandbox } from "../sandbox";
+import type { Sandbox } from "../sandbox";
 import { BROKEN_PROGRAM, FILE_PROBLEMS, HEALTHY_PROGRAMS, WINDOWS_PROGRAMS, type FileDamage } from "./machineProblems";
 
 const MICROSOFT = "Microsoft Corporation";
 
+/** A plain write: a seed cut short leaves no seed mark, so the machine is seeded again from scratch. */
 function put(sandbox: Sandbox, windowsPath: string, bytes: Uint8Array | string): void {
-  writeFileAtomic(sandbox.paths.toHostPath(windowsPath), bytes);
+  const host = sandbox.paths.toHostPath(windowsPath);
+  mkdirSync(dirname(host), { recursive: true });
+  writeFileSync(host, bytes);
 }
 
 function damaged(image: Buffer, damage: Exclude<FileDamage, "missing">, bits: PeBits, name: string, version: string): Buffer {

@@ -34,13 +34,15 @@ export function isSeeded(sandbox: Sandbox): boolean {
 export function seedSandbox(sandbox: Sandbox, options: SeedOptions): void {
   const catalogue = options.catalogue ?? defaultCatalogue;
   const now = options.now ?? new Date();
-  seedMachineIdentity(sandbox, options.identity);
-  sandbox.ensureLayout();
-  seedSystemFiles(sandbox, catalogue);
-  seedPrograms(sandbox);
-  seedFonts(sandbox);
-  seedHostsFile(sandbox);
-  seedRegistry(sandbox, catalogue, sandbox.settings.user);
+  sandbox.registry.batch(() => {
+    seedMachineIdentity(sandbox, options.identity);
+    sandbox.ensureLayout();
+    seedSystemFiles(sandbox, catalogue);
+    seedPrograms(sandbox);
+    seedFonts(sandbox);
+    seedHostsFile(sandbox);
+    seedRegistry(sandbox, catalogue, sandbox.settings.user);
+  });
   seedEventLogs(sandbox, now);
   seedNetworkState(sandbox);
   writeDevices(sandbox, MACHINE_DEVICES);

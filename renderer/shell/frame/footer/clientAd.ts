@@ -1,6 +1,7 @@
 // The recommended-software strip: the stored ads and what a click on one opens.
 import type { InstallSoftRequest } from "../../../../common/system/types";
 import { safeBaseName } from "../../../../common/repair/safeBaseName";
+import { isWebAddress } from "../../../../common/web/webAddress";
 import { parseAdConfig } from "../../api/adConfig";
 
 /** One ad as the server gave it (store key "adInfo"); the fields the footer reads. */
@@ -19,15 +20,6 @@ export interface ClientAd {
 
 export function storedAds(value: unknown): ClientAd[] {
   return Array.isArray(value) ? value.filter((ad): ad is ClientAd => typeof ad === "object" && ad !== null) : [];
-}
-
-function isWebAddress(url: unknown): url is string {
-  if (typeof url !== "string") return false;
-  try {
-    return ["http:", "https:"].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
 }
 
 const isPlainFolderName = (name: string) => name !== "" && safeBaseName(name, "") === name && name !== "..";

@@ -1,0 +1,31 @@
+// What the stand-in servers keep while they run and what tests can set or read: the remote
+// start-up configuration they answer, the client logs they received, and files served tampered.
+
+/** One client-log upload the log server accepted: its fields and its record as sent in `data`. */
+export interface ClientLogUpload {
+  source_sys: string;
+  record: Record<string, unknown>;
+}
+
+export interface StandInState {
+  /** The `res` of "Index/UserLogin/DoloadInfo"; a test may change it before the host asks. */
+  doLoadInfo: Record<string, unknown>;
+  /** Accepted client logs, in the order they arrived. */
+  clientLogs: ClientLogUpload[];
+  /** Uploads refused for a wrong sign or a malformed body. */
+  refusedClientLogs: number;
+  /** Served bytes that differ from the MD5 the descriptions give. */
+  tampered: { scanDatabase: boolean; driverInstaller: boolean };
+}
+
+/** The remote configuration a fresh run gets: every page on, logs and ads on, no newer version. */
+export function defaultDoLoadInfo(baseUrl: string): Record<string, unknown> {
+  return {
+    LoadUrl: `logpost:1;ad:1;web:${baseUrl}/site/index.html;jcurl:${baseUrl}/site/support.html;runtime:1;Driver:1;Assistant:1;ForceUpdate:0`,
+    OlVersion: "350",
+  };
+}
+
+export function createStandInState(baseUrl: string): StandInState {
+  return { doLoadInfo: defaultDoLoadInfo(baseUrl), clientLogs: [], refusedClientLogs: 0, tampered: { scanDatabase: false, driverInstaller: false } };
+}
