@@ -23,7 +23,10 @@ describe("a repair that needs a restart", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
-    // Every DirectX installer of the database asks for a restart.
+    page = await host.pageOf("home", 60_000);
+    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    // Every DirectX installer of the database asks for a restart. Written once the main window
+    // is up: the start's refresh of the database has compared the machine's copy by then.
     const databaseFile = sandbox.paths.toHostPath(scanDatabasePath());
     const database = JSON.parse(readFileSync(databaseFile, "utf8")) as ScanDatabase;
     for (const file of database.files) {
@@ -32,8 +35,6 @@ describe("a repair that needs a restart", () => {
       installed.add(file.name);
     }
     writeFileSync(databaseFile, JSON.stringify(database));
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
   });
 
   afterAll(async () => {
