@@ -3,7 +3,7 @@
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createDesktopShell, findChromium } from "../platform/shell";
+import { createDesktopShell, findChromium, readPageBridgeScript } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -56,13 +56,15 @@ function openSandbox(dir: string): Sandbox {
 
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
   const settings = runSettings(environment);
+  const pagesDir = join(repoRoot, "dist", "pages");
   const sandbox = openSandbox(settings.sandboxDir);
   const shell = createDesktopShell({
     chromiumPath: settings.chromiumPath,
     headless: settings.headless,
-    pagesDir: join(repoRoot, "dist", "pages"),
+    pagesDir,
     homeDir: settings.home,
     automationPort: settings.automationPort,
+    bridgeScript: readPageBridgeScript(pagesDir),
     fileDialogDrive: sandbox.paths,
   });
 
@@ -103,9 +105,16 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const windows = createWindowRegistry({
     shell,
     store,
-    addOns: { startPlugServer: () => void startPlugServer(), updateApplication, setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed, ...createPendingWindowAddOns() },
+    addOns: {
+      startPlugServer: () => void startPlugServer(),
+      notifyPlugServer: (event) => void hotPlugBridge.notifyWorkingEnvNode(event).catch((error: unknown) => hostLog.error("插件服务事件发送失败：", error)),
+      updateApplication,
+      setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed,
+      ...createPendingWindowAddOns(),
+    },
     userData: () => currentUserRecord(store),
     exitAll,
+    serverPageBase: () => currentEndpoints(config).BASE_URL,
   });
   const programs = createProgramRunner(sandbox, { hostRoots });
   const scanEngine = createScanEngineHost({

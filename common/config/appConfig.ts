@@ -32,6 +32,10 @@ export interface AppConfig {
   env: AppEnv;
   /** The outside DLL-search service; "" when the run names none. */
   dllSearchUrl: string;
+  /** The outside support site of the driver install-failure help ("/support/…" pages). */
+  driverHelpSiteUrl: string;
+  /** The disk-cleaning tool's page of the driver install-failure help. */
+  diskCleanerUrl: string;
 }
 
 export type AppConfigField = keyof AppConfig;

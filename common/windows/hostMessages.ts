@@ -13,6 +13,8 @@ export const HOST_CHANNELS = {
   messageScheduledScan: "message-scheduled-scan",
   /** Error-monitor bar: false when its menu has closed. */
   errorMonitorDropDown: "error_monitor_drop_down",
+  /** Server pages: the page asked for again, by its full address. */
+  repeatWindow: "reapeatWindow",
 } as const;
 
 /** Data of "setCurrentWindow": the window's own flags, whether it is maximised, and for the small windows the user record. */

@@ -22,7 +22,7 @@ function jsonFile(name: string, value: unknown): string {
 describe("AppConfig", () => {
   it("holds the built-in record in its order, with the package's version", () => {
     const config = createAppConfig();
-    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env", "dllSearchUrl"]);
+    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env", "dllSearchUrl", "driverHelpSiteUrl", "diskCleanerUrl"]);
     expect(config).toMatchObject({ channel: "098", G_ID: "606", version: "3.5.0", buildName: "FerrowinHalvoLy", name: "Ferrowin", isHalvoWendrel: true, env: "prod" });
   });
 
@@ -31,10 +31,11 @@ describe("AppConfig", () => {
   });
 
   it("uses the stand-in servers' set in a dev run and the production set otherwise", () => {
-    const endpoints = jsonFile("endpoints.json", { dev: devSet, dllSearchUrl: "http://127.0.0.1:9/search" });
+    const endpoints = jsonFile("endpoints.json", { dev: devSet, dllSearchUrl: "http://127.0.0.1:9/search", diskCleanerUrl: "http://127.0.0.1:9/clean" });
     const dev = loadAppConfig({ OSTREL_ENV: "dev", OSTREL_ENDPOINTS: endpoints });
     expect(currentEndpoints(dev)).toEqual(devSet);
     expect(dev.dllSearchUrl).toBe("http://127.0.0.1:9/search");
+    expect([dev.diskCleanerUrl, dev.driverHelpSiteUrl]).toEqual(["http://127.0.0.1:9/clean", "https://www.drivers-help.example/"]);
     expect(currentEndpoints(loadAppConfig({ OSTREL_ENDPOINTS: endpoints }))).toEqual(PRODUCTION_ENDPOINTS);
   });
 

@@ -6,6 +6,10 @@ import { PRODUCTION_ENDPOINTS, loadEndpointSettings, type EndpointSettings } fro
 
 export type { AppConfig, AppEnv, EndpointSet };
 
+/** Placeholders on a reserved domain until a run's settings name the real pages. */
+const DRIVER_HELP_SITE_URL = "https://www.drivers-help.example/";
+const DISK_CLEANER_URL = "https://www.disk-cleaner.example/";
+
 export type EditionFlags = Pick<AppConfig, "isCorvane" | "isCorvaneLy" | "isHalvoWendrel" | "isMicrosoft">;
 
 export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -24,6 +28,8 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     isMicrosoft: false,
     env: "prod",
     dllSearchUrl: "",
+    driverHelpSiteUrl: DRIVER_HELP_SITE_URL,
+    diskCleanerUrl: DISK_CLEANER_URL,
   };
   return { ...base, ...overrides };
 }
@@ -44,6 +50,8 @@ export function loadAppConfig(
     prod: endpoints.prod,
     dev: endpoints.dev ?? endpoints.prod,
     dllSearchUrl: endpoints.extra.dllSearchUrl ?? "",
+    driverHelpSiteUrl: endpoints.extra.driverHelpSiteUrl ?? DRIVER_HELP_SITE_URL,
+    diskCleanerUrl: endpoints.extra.diskCleanerUrl ?? DISK_CLEANER_URL,
   });
 }
 

@@ -9,8 +9,11 @@ export interface Rect {
   height: number;
 }
 
-/** "local": a page of the program's own, served by the host; "bridge": a server page that gets only `api`. */
-export type WindowRole = "local" | "bridge";
+/**
+ * "local": a page of the program's own, served by the host; "bridge": a server page that gets
+ * only `api` and stays on its origin; "web": another site's page that gets nothing of the host.
+ */
+export type WindowRole = "local" | "bridge" | "web";
 
 export interface WindowOptions {
   /** The host's name for the window; the shell attaches it to every message the page sends. */
@@ -56,6 +59,8 @@ export interface WindowEvents {
   "new-window": (url: string) => void;
   /** A server page navigated (bridge windows). */
   "did-navigate": (url: string) => void;
+  /** A bridge window's page tried to leave its origin; the navigation was cancelled. */
+  "navigation-blocked": (url: string) => void;
 }
 
 export interface ShellWindow {

@@ -30,7 +30,10 @@ export interface FakeWindow extends ShellWindow {
 
 export const FAKE_WORK_AREA: Rect = { x: 0, y: 0, width: 1920, height: 1040 };
 
-function createFakeWindow(id: number, options: WindowOptions, shell: { focused: FakeWindow | null }): FakeWindow {
+/** How the fake loads a server page: at once by default; a test may hold or fail loads. */
+export type UrlLoader = (url: string, window: FakeWindow) => Promise<void>;
+
+function createFakeWindow(id: number, options: WindowOptions, shell: { focused: FakeWindow | null; urlLoader?: UrlLoader }): FakeWindow {
   const listeners = new Map<string, Listener[]>();
   const state = { visible: options.show !== false, maximized: false, minimized: false, destroyed: false, loadedOnce: false };
   let opacity = options.opacity ?? 1;
@@ -62,7 +65,10 @@ function createFakeWindow(id: number, options: WindowOptions, shell: { focused: 
     },
     sentOn: (channel) => window.sent.filter((m) => m.channel === channel).map((m) => m.data),
     loadLocal: async (page, route) => void window.loads.push({ page, route }),
-    loadURL: async (url) => void window.loads.push({ url }),
+    loadURL: async (url) => {
+      window.loads.push({ url });
+      await shell.urlLoader?.(url, window);
+    },
     currentURL: () => "",
     show() {
       state.visible = true;
@@ -152,8 +158,8 @@ function createFakeWindow(id: number, options: WindowOptions, shell: { focused: 
   return window;
 }
 
-export function createFakeShell() {
-  const focus = { focused: null as FakeWindow | null };
+export function createFakeShell(urlLoader?: UrlLoader) {
+  const focus = { focused: null as FakeWindow | null, urlLoader };
   const created: FakeWindow[] = [];
   const messageBoxes: { parent: ShellWindow | null; options: MessageBoxOptions }[] = [];
   const external: string[] = [];

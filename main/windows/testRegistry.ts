@@ -2,7 +2,7 @@
 // add-ons and a counted exit.
 import type { UserInfo } from "../../common/session/types";
 import type { WindowAddOns } from "./addOns";
-import { createFakeShell } from "./fakeShell";
+import { createFakeShell, type UrlLoader } from "./fakeShell";
 import type { WindowStore } from "./windowController";
 import { createWindowRegistry } from "./windowRegistry";
 
@@ -13,8 +13,11 @@ function memoryStore(data: Record<string, unknown>): WindowStore {
   };
 }
 
+export const TEST_SERVER_BASE = "https://app.test/";
+
 export type AddOnCall =
   | { call: "startPlugServer" }
+  | { call: "notifyPlugServer"; event: string }
   | { call: "updateApplication"; auto: boolean }
   | { call: "setDownloadSpeedLimit"; limit: number };
 
@@ -24,6 +27,7 @@ function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
   return {
     calls,
     startPlugServer: () => void calls.push({ call: "startPlugServer" }),
+    notifyPlugServer: (event) => void calls.push({ call: "notifyPlugServer", event }),
     updateApplication: (auto) => void calls.push({ call: "updateApplication", auto }),
     setDownloadSpeedLimit: (limit) => void calls.push({ call: "setDownloadSpeedLimit", limit }),
     storeRatingDue: () => false,
@@ -32,8 +36,8 @@ function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
 
 export const TEST_USER: UserInfo = { result_code: "1", u_id: "42", u_name: "测试用户" };
 
-export function createTestRegistry(storeData: Record<string, unknown> = {}) {
-  const fake = createFakeShell();
+export function createTestRegistry(storeData: Record<string, unknown> = {}, urlLoader?: UrlLoader) {
+  const fake = createFakeShell(urlLoader);
   const addOns = createRecordingAddOns();
   const data: Record<string, unknown> = { setting: { regularScan: true, errorMonitor: true }, ...storeData };
   const exits: number[] = [];
@@ -43,6 +47,7 @@ export function createTestRegistry(storeData: Record<string, unknown> = {}) {
     addOns,
     userData: () => TEST_USER,
     exitAll: () => void exits.push(Date.now()),
+    serverPageBase: () => TEST_SERVER_BASE,
   });
   return { ...fake, registry, addOns, store: data, exits };
 }

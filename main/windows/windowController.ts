@@ -34,6 +34,8 @@ export interface WindowRegistryDeps {
   userData(): UserInfo;
   /** The orderly exit. */
   exitAll(): void | Promise<void>;
+  /** BASE_URL of the current endpoints: server pages are relative to it and stay on its origin. */
+  serverPageBase(): string;
 }
 
 /** What a window module gets from the registry: the host's services and its sibling windows. */

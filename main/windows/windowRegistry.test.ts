@@ -40,12 +40,6 @@ describe("window registry", () => {
     expect(created).toHaveLength(0);
   });
 
-  it("fails to open the server-page windows until they are built", async () => {
-    const { registry } = createTestRegistry();
-    await expect(registry.openWindow({ windowName: "webviewPage", url: "Index/UserLogin/About" })).rejects.toThrow("尚未接入");
-    await expect(registry.openWindow({ windowName: "qqpage", url: "https://qq.test/" })).rejects.toThrow("尚未接入");
-  });
-
   describe("message box over a window", () => {
     it("answers 0 without a window name and shows nothing", async () => {
       const { registry, messageBoxes } = createTestRegistry();

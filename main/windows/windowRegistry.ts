@@ -9,7 +9,8 @@ import { createAssistantController } from "./assistantWindow";
 import { createErrorMonitorController, createErrorMonitorMenuController, menuPositionBelow } from "./errorMonitorWindows";
 import { createHomeController } from "./homeWindow";
 import { createNoticeController } from "./noticeWindow";
-import { createQQLoginController, createServerPageController } from "./serverPageWindows";
+import { createQQLoginController } from "./qqLoginWindow";
+import { createServerPageController } from "./serverPageWindow";
 import { createSplashController } from "./splashWindow";
 import type { WindowContext, WindowController, WindowRegistryDeps } from "./windowController";
 
@@ -54,12 +55,12 @@ export function createWindowRegistry(deps: WindowRegistryDeps) {
   const home = createHomeController(context);
   const slots: Record<WindowName, WindowController> = {
     home,
-    webviewPage: createServerPageController(),
+    webviewPage: createServerPageController(context),
     initiate: createSplashController(context),
     systemMessage: createNoticeController(context),
     errorMonitor: createErrorMonitorController(context),
     errorMonitorMenu: createErrorMonitorMenuController(context),
-    qqpage: createQQLoginController(),
+    qqpage: createQQLoginController(context),
     aiChat: createAssistantController(context),
   };
   for (const [name, controller] of Object.entries(slots)) controllers.set(name, controller);

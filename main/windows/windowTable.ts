@@ -16,7 +16,7 @@ export const WINDOW_TABLE: Record<WindowName, TableRow> = {
   systemMessage: { ...smallWindow, width: 364, height: 432, alwaysOnTop: true, skipTaskbar: true },
   errorMonitor: { ...smallWindow, width: 364, height: 50, alwaysOnTop: true, skipTaskbar: true },
   errorMonitorMenu: { ...smallWindow, width: 130, height: 72, skipTaskbar: true },
-  qqpage: { role: "bridge", width: 420, height: 500, frame: true, transparent: true, alwaysOnTop: true, freshSession: true, show: true },
+  qqpage: { role: "web", width: 420, height: 500, frame: true, transparent: true, alwaysOnTop: true, freshSession: true, show: true },
   aiChat: { role: "bridge", width: 800, height: 620, minWidth: 800, minHeight: 620, frame: false, resizable: true, show: true },
 };
 

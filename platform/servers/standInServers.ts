@@ -9,6 +9,7 @@ import { hostFileRoutes } from "./api/hostFileRoutes";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
+import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
@@ -33,6 +34,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   hostFileRoutes,
   appStartupRoutes,
   logServerRoutes,
+  serverPageRoutes,
 ];
 
 export interface StandInServerOptions {

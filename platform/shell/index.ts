@@ -5,3 +5,4 @@ export { CHROMIUM_MISSING_TEXT, findChromium } from "./findChromium";
 export type { ShellWindowOptions } from "./shellWindow";
 export { DIALOG_ANSWERS_FILE } from "./dialogAnswers";
 export { SHELL_REQUESTS_FILE, type ShellRequest } from "./shellRecords";
+export { readPageBridgeScript } from "./pageBridgeFile";

@@ -82,7 +82,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.name = options.name;
     this.role = options.role;
     this.opacity = clampOpacity(options.opacity ?? 1);
-    this.origin = options.role === "local" ? host.server.origin : (options.allowedOrigin ?? null);
+    this.origin = options.role === "local" ? host.server.origin : options.role === "bridge" ? (options.allowedOrigin ?? null) : null;
     this.state = new WindowState(
       {
         bounds: centredBounds(options.width, options.height, host.workArea(), options.x, options.y),
@@ -115,6 +115,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     const page = await context.newPage().finally(() => (this.creatingPage = false));
     const cdp = await context.newCDPSession(page);
     const { windowId } = await cdp.send("Browser.getWindowForTarget").catch(() => ({ windowId: null as number | null }));
+    if (this.role === "bridge") await this.keepOnOrigin(cdp);
     page.on("load", () => {
       this.emit("did-finish-load");
       if (!this.shownOnce) {
@@ -124,7 +125,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     });
     let newDocument = false;
     page.on("request", (request) => {
-      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame() || this.leavesOrigin(request.url())) return;
       newDocument = true;
       this.pageGone();
     });
@@ -139,6 +140,27 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.applyGeometry(opened);
     await this.applyOpacity(opened);
     return opened;
+  }
+
+  /** A bridge window whose channel has an origin never navigates away from it. */
+  private leavesOrigin(url: string): boolean {
+    return this.role === "bridge" && this.origin !== null && originOf(url) !== this.origin;
+  }
+
+  /** Cancels every main-frame navigation of a bridge window to another origin; the page stays. */
+  private async keepOnOrigin(cdp: CDPSession): Promise<void> {
+    const { frameTree } = await cdp.send("Page.getFrameTree");
+    const mainFrameId = frameTree.frame.id;
+    cdp.on("Fetch.requestPaused", (paused) => {
+      const { requestId, frameId, request } = paused;
+      if (frameId === mainFrameId && this.leavesOrigin(request.url)) {
+        this.emit("navigation-blocked", request.url);
+        void cdp.send("Fetch.failRequest", { requestId, errorReason: "Aborted" }).catch(() => undefined);
+      } else {
+        void cdp.send("Fetch.continueRequest", { requestId }).catch(() => undefined);
+      }
+    });
+    await cdp.send("Fetch.enable", { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] });
   }
 
   /** The person closed the browser window: a close as any other; a prevented one gets the page back. */

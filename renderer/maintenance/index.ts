@@ -1,1 +1,2 @@
+export { appException, systemException } from "./eventLogs";
 export { registry } from "./registry";

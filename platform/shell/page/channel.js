@@ -2,7 +2,8 @@
 // shell (WebSocket for awaited and fire-and-forget calls, synchronous XHR for sync calls) and
 // offers it as `window.ipcRenderer` (local pages) or hands it to the page-bridge script only
 // (bridge pages), so that a server page never sees the channel itself. Also reports the
-// Escape key and draws the edit menu when the shell turns it on.
+// Escape key, draws the edit menu when the shell turns it on, and makes the page's clipboard
+// the shell's.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the wrapper of buildPageScript
 function installShellChannel(config, runBridgeScript) {
   "use strict";
@@ -197,6 +198,18 @@ function installShellChannel(config, runBridgeScript) {
   function paste() {
     const text = syncCall({ secret: config.secret, shell: "clipboard-read" });
     if (typeof text === "string") document.execCommand("insertText", false, text);
+  }
+  // The page's clipboard is the shell's, as the edit menu's is.
+  if (navigator.clipboard) {
+    Object.defineProperties(navigator.clipboard, {
+      writeText: {
+        value: (text) => {
+          post({ t: "shell", op: "clipboard-write", text: String(text) });
+          return Promise.resolve();
+        },
+      },
+      readText: { value: () => Promise.resolve().then(() => String(syncCall({ secret: config.secret, shell: "clipboard-read" }) ?? "")) },
+    });
   }
   addEventListener("contextmenu", (event) => {
     if (editMenu.enabled) openEditMenu(event);

@@ -4,7 +4,7 @@ import type { RegistryScanRow } from "../../shell/records/engineRows";
 import { useRegistryStore } from "../../shell/stores/moduleScan";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
-import { installFakeModuleHost, mountMainWindowAt } from "../../scan-repair/modulePages/fakeModuleHost";
+import { installFakeModuleHost, mountMainWindowAt, pollOnce } from "../../scan-repair/modulePages/fakeModuleHost";
 
 // The registry page in the main window's router over a scripted registry engine.
 
@@ -31,11 +31,6 @@ const FINDINGS = [entry("HKCU\\mru\\a", "MRU", 1), entry("HKCU\\mru\\b", "MRU", 
 
 const answerClears = (answer: (index: number) => unknown) => host.answerEngine("registryClear", (value) => answer(value as number));
 const clears = () => host.engineData("registryClear");
-
-async function pollOnce() {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flushPromises();
-}
 
 async function openPage(path = "/registry?autoRun=1") {
   const mounted = await mountMainWindowAt(path);
@@ -280,6 +275,7 @@ describe("registry repair", () => {
 
   it("opens the customer service from 问题反馈 only while the network is up", async () => {
     const { wrapper } = await scanned([entry("x", "FONT", 1)]);
+    host.setServiceUrl("kefu", "https://kefu.example/");
     await wrapper.find(".scan-status-bar .action").trigger("click");
     await flushPromises();
     await vi.advanceTimersByTimeAsync(1000);

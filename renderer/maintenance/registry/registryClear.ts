@@ -3,6 +3,7 @@ import type { RegistryGroup, RegistryItem } from "../../shell/records/registry";
 import type { RegistryResultGroup } from "../../shell/records/resultGroup";
 import { ScanItemState } from "../../shell/records/scanItem";
 import type { ScanProgress } from "../../shell/records/scanProgress";
+import { isEngineSuccess } from "../../shell/scan/engineSuccess";
 import { countResolvedProblem } from "../../shell/stores/problemCounts";
 import { settleCategorySelection } from "./registrySelection";
 
@@ -33,13 +34,6 @@ export type RegistryClearAnswer = unknown;
 export const REGISTRY_CLEAR_FAILED = "清理失败";
 /** The text of a category some of whose entries failed. */
 export const REGISTRY_CLEAR_PARTLY_FAILED = "部分清理失败";
-
-const CLEAR_DONE = 0;
-
-/** Only the engine's explicit success {result: 0} counts as cleared; anything else is a failure. */
-export function isRegistryClearDone(answer: RegistryClearAnswer): boolean {
-  return typeof answer === "object" && answer !== null && (answer as { result?: unknown }).result === CLEAR_DONE;
-}
 
 export function isRepairableEntry(item: RegistryItem): boolean {
   return item.state === ScanItemState.found || item.state === ScanItemState.failed;
@@ -113,7 +107,7 @@ function bookFailed(target: RegistryRepairTarget, group: RegistryGroup, item: Re
 
 /** Books one clear's outcome; a job whose entry has left the list (a new scan) is booked on the page only. */
 export function bookRegistryClear(target: RegistryRepairTarget, job: RegistryClearJob, answer: RegistryClearAnswer): void {
-  const cleared = isRegistryClearDone(answer);
+  const cleared = isEngineSuccess(answer);
   const entry = findEntry(target.data, job);
   if (!entry) {
     if (cleared) target.progress.repairSuccess += 1;

@@ -7,13 +7,13 @@ import { createRegistryResultGroup } from "../../shell/records/resultGroup";
 import { createScanProgress } from "../../shell/records/scanProgress";
 import {
   bookRegistryClear,
-  isRegistryClearDone,
   queueRegistryEntry,
   queueSelectedRegistryEntries,
   resetRegistryRepairCounters,
   settleRegistryGroupStates,
   type RegistryRepairTarget,
 } from "./registryClear";
+import { isEngineSuccess } from "../../shell/scan/engineSuccess";
 import { addRegistryRow, appendEmptyRegistryGroups, type RegistryFindingsTarget } from "./registryRows";
 import { setCategorySelected, setEntrySelected } from "./registrySelection";
 
@@ -152,8 +152,10 @@ describe("registry clear rule", () => {
     [undefined, false],
     ["abc", false],
     [{}, false],
+    ['{"result":0}', true],
+    ['{"result":2}', false],
   ])("counts the answer %j as cleared: %s", (answer, cleared) => {
-    expect(isRegistryClearDone(answer)).toBe(cleared);
+    expect(isEngineSuccess(answer)).toBe(cleared);
   });
 
   function repairedOnce(answers: unknown[], unselect: number[] = []) {

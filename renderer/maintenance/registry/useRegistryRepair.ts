@@ -4,14 +4,13 @@ import { FunctionModule } from "../../shell/records/functionModule";
 import type { RegistryGroup, RegistryItem } from "../../shell/records/registry";
 import { canStartRun } from "../../shell/records/scanPhase";
 import { createSingleRepairState } from "../../shell/records/scanProgress";
-import { createRepairQueue } from "../../shell/scan";
+import { createRepairQueue, isEngineSuccess } from "../../shell/scan";
 import { useRegistryStore } from "../../shell/stores/moduleScan";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { updateShortcutBadge } from "../../scan-repair/shared/shortcutBadge";
 import {
   bookRegistryClear,
-  isRegistryClearDone,
   queueRegistryEntry,
   queueSelectedRegistryEntries,
   resetRegistryRepairCounters,
@@ -47,7 +46,7 @@ export function useRegistryRepair(scan: Pick<RegistryScan, "handleRepair">) {
     } catch (error) {
       console.error("注册表清理请求失败：", error);
     }
-    if (!isRegistryClearDone(answer)) console.warn("注册表清理失败：", job.index, answer);
+    if (!isEngineSuccess(answer)) console.warn("注册表清理失败：", job.index, answer);
     bookRegistryClear(target, job, answer);
   }
 

@@ -9,7 +9,7 @@ import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { drawnOncePerName } from "../../shell/icons/spriteDrawings";
 import { MODULE_PAGES } from "./modulePageSettings";
-import { DOWNLOADS, installFakeModuleHost, missingRow, mountMainWindowAt, presentRow, USER_DATA } from "./fakeModuleHost";
+import { DOWNLOADS, installFakeModuleHost, missingRow, mountMainWindowAt, pollOnce, presentRow, USER_DATA } from "./fakeModuleHost";
 
 let host: ReturnType<typeof installFakeModuleHost>;
 
@@ -24,12 +24,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = "";
 });
-
-/** One poll period of the page's scan session, with everything it starts handled. */
-async function pollOnce() {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flushPromises();
-}
 
 async function openPage(path = "/systemDll?autoRun=1") {
   const mounted = await mountMainWindowAt(path);

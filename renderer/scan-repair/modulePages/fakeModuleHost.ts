@@ -1,6 +1,7 @@
-import { mount } from "@vue/test-utils";
+import { flushPromises, mount } from "@vue/test-utils";
 import { createPinia, setActivePinia } from "pinia";
 import { defineComponent, h } from "vue";
+import { vi } from "vitest";
 import { createMemoryHistory, RouterView } from "vue-router";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { DllRegistrationRequest, DllRegistrationResult, DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
@@ -38,6 +39,7 @@ export function installFakeModuleHost() {
   const settings: unknown[] = [];
   const engineAnswers = new Map<string, EngineAnswer>();
   let network = true;
+  const serviceUrls = new Map<string, string>();
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
   let chosenFiles: string[] = [];
@@ -56,7 +58,7 @@ export function installFakeModuleHost() {
         return method === "get" ? (stored[key] ?? "") : "";
       }
       case "getUrl":
-        return `https://${String(data)}.example/`;
+        return serviceUrls.get(String(data));
       case "getPath":
         return USER_DATA;
       case "getDownloadBaseUrl":
@@ -112,6 +114,10 @@ export function installFakeModuleHost() {
     /** Scripts one engine operation ("registryClear", "clear", …). */
     answerEngine(method: string, answer: EngineAnswer) {
       engineAnswers.set(method, answer);
+    },
+    /** The address IPC getUrl answers for a service key. */
+    setServiceUrl(key: string, url: string) {
+      serviceUrls.set(key, url);
     },
     /** The store key "network" that the network check reads. */
     setNetwork(value: boolean) {
@@ -175,4 +181,10 @@ export async function mountMainWindowAt(path: string) {
   const wrapper = mount(Root, { global: { plugins: [pinia, router], components: { SvgIcon } }, attachTo: document.body });
   await router.isReady();
   return { wrapper, router, pinia };
+}
+
+/** One poll period of a page's scan session (fake timers), with everything it starts handled. */
+export async function pollOnce(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1000);
+  await flushPromises();
 }

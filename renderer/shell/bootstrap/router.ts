@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
-import { registry } from "../../maintenance";
+import { appException, registry, systemException } from "../../maintenance";
 import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
@@ -34,8 +34,8 @@ export const routes: RouteRecordRaw[] = [
       { path: "manualOperation", name: "manualOperation", component: manualOperation, meta: { function_module: FunctionModule.manualOperation } },
       page("errorType", "错误类型修复"),
       { path: "registry", name: "registry", component: registry, meta: { function_module: FunctionModule.registry } },
-      page("appException", "软件异常"),
-      page("systemException", "系统异常"),
+      { path: "appException", name: "appException", component: appException, meta: { function_module: FunctionModule.appException } },
+      { path: "systemException", name: "systemException", component: systemException, meta: { function_module: FunctionModule.systemException } },
       {
         path: "libraryInstall",
         name: "libraryInstall",

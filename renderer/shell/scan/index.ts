@@ -7,6 +7,7 @@ export function ScanSession(moduleKey: ScanModuleKey): ScanSession {
   return createScanSession(moduleKey, hostEngine);
 }
 
+export { isEngineSuccess } from "./engineSuccess";
 export { createPollReplyQueue, type PollReplyQueue } from "./pollReplyQueue";
 export { createRepairQueue, type RepairQueue } from "./repairQueue";
 export { replyRows, type ScanPollListener, type ScanPollReply, type ScanRunEnd } from "./scanSession";

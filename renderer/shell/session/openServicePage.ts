@@ -7,3 +7,6 @@ export async function openServicePage(key: ServiceUrlKey): Promise<void> {
   if (!(await checkNetworkConnection())) return;
   openInBrowser(await resolveServiceUrl(key));
 }
+
+/** "问题反馈" of the scan pages: the customer-service page. */
+export const openCustomerService = () => openServicePage("kefu");

@@ -1,0 +1,2 @@
+export { appException, systemException } from "./eventLogPages";
+export { useAppExceptionScan, useSystemExceptionScan } from "./useEventLogScan";
