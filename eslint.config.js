@@ -12,7 +12,7 @@ const layerZones = [
   { target: "./renderer", from: ["./main", "./platform", "./scripts"], message: "Pages talk to the host only over IPC." },
   { target: "./assistant", from: ["./main", "./platform", "./scripts"], message: "The assistant talks to the host only through the page bridge." },
   { target: "./bridge", from: ["./main", "./platform", "./renderer"], message: "The page bridge stands alone." },
-  { target: ["./renderer", "./assistant", "./bridge"], from: "./common/hostPaths", message: "Host paths are for the host and the platform." },
+  { target: ["./renderer", "./assistant", "./bridge"], from: ["./common/hostPaths", "./common/hostProcess"], message: "Host paths and processes are for the host and the platform." },
   { target: "./common", from: ["./main", "./platform", "./renderer", "./assistant", "./bridge"], message: "common/ is imported by both sides and imports neither." },
   {
     target: "./main",

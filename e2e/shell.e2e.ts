@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
@@ -139,14 +139,16 @@ describe("desktop shell", () => {
       ws.send("not json");
       ws.send("x".repeat(5 * 1024 * 1024));
       ws.send(Buffer.from([1, 2, 3]), { binary: true });
+      ws.send(JSON.stringify({ t: "invoke", id: 6, channel: 5 }));
       ws.send(JSON.stringify({ t: "invoke", id: 7, channel: "no-such-channel" }));
       ws.send(JSON.stringify({ t: "invoke", id: 8, channel: "echo", message: "still here" }));
-      await expect.poll(() => answers.length).toBe(5);
+      await expect.poll(() => answers.length).toBe(6);
       ws.close();
       expect(answers).toEqual([
         { t: "error", error: "message is not JSON" },
         { t: "error", error: "message too large" },
         { t: "error", error: "binary messages are not accepted" },
+        { t: "result", id: 6, ok: false, error: "malformed channel" },
         { t: "result", id: 7, ok: false, error: 'no handler for "no-such-channel"' },
         { t: "result", id: 8, ok: true, value: expect.objectContaining({ message: "still here" }) },
       ]);
@@ -248,6 +250,18 @@ describe("desktop shell", () => {
   });
 });
 
+/** The --user-data-dir of every browser process of a run. */
+function profileFolders(home: string): string[] {
+  const folders = runProcessesAlive(home).flatMap((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0").filter((arg) => arg.startsWith("--user-data-dir="));
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(folders.map((arg) => arg.slice("--user-data-dir=".length)))];
+}
+
 describe("desktop shell lifetime", () => {
   it("ends the process with the quit code and leaves no Chromium behind", async () => {
     const host = await startHost({ entry: fixture });
@@ -257,20 +271,26 @@ describe("desktop shell lifetime", () => {
       void control(home, "quit", undefined, 3).catch(() => undefined);
       expect(await host.waitForExit()).toBe(3);
       await expect.poll(() => runProcessesAlive(host.home)).toEqual([]);
+      expect(readdirSync(join(host.home, "browser"))).toEqual([]);
     } finally {
       await host.stop();
     }
   });
 
-  it("takes over the lock of a run that was killed", async () => {
+  it("takes over the lock and the browser folder of a run that was killed, and keeps the profile in the run's home", async () => {
     const first = await startHost({ entry: fixture });
     await first.waitForLine(/shell-host ready/);
+    const firstFolder = join(first.home, "browser", String(first.process.pid));
+    expect(profileFolders(first.home)).toEqual([expect.stringMatching(new RegExp(`^${firstFolder}/`))]);
     first.process.kill("SIGKILL");
     await first.waitForExit();
+    expect(existsSync(firstFolder)).toBe(true);
     const next = await startHost({ entry: fixture, home: first.home });
     try {
       await next.waitForLine(/shell-host ready/);
       expect(next.stdout).not.toContain("lock refused");
+      expect(existsSync(firstFolder)).toBe(false);
+      expect(profileFolders(next.home)).toEqual([expect.stringMatching(new RegExp(`^${join(next.home, "browser", String(next.process.pid))}/`))]);
     } finally {
       await next.stop();
       await first.stop();

@@ -67,4 +67,40 @@ describe("the host's start", () => {
     expect(readFileSync(join(home, "userData", copies[0]), "utf8")).toBe("{not json");
     expect(run.process.exitCode).toBeNull();
   });
+
+  it("resets the store's values of the wrong type, removes a killed write's temp file and renews the scheduled scan", async () => {
+    const home = freshHome();
+    const userData = join(home, "userData");
+    mkdirSync(userData, { recursive: true, mode: 0o700 });
+    writeFileSync(join(userData, "config.json"), '{"setting":"x","m_id":5}');
+    writeFileSync(join(userData, "config.json.tmp-1234567890abcdef"), '{"setting');
+    const run = await start({ home });
+    await run.waitForLine(/设置文件中的值类型不符，已恢复默认值：m_id、setting/);
+    const stored = () => JSON.parse(readFileSync(join(userData, "config.json"), "utf8")) as { m_id: unknown; setting: { updateRegularScanTime: number } };
+    await expect.poll(() => typeof stored().m_id).toBe("string");
+    await expect.poll(() => stored().setting.updateRegularScanTime).toBeGreaterThan(0);
+    const names = readdirSync(userData);
+    expect(names).not.toContain("config.json.tmp-1234567890abcdef");
+    const copies = names.filter((name) => name.startsWith("config.json.damaged-"));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(userData, copies[0]), "utf8")).toBe('{"setting":"x","m_id":5}');
+  });
+
+  it("says once at start that Chinese text cannot be shown, and what to install, when no CJK font is installed", async () => {
+    const home = freshHome();
+    const noFonts = join(home, "no-fonts.conf");
+    writeFileSync(noFonts, '<?xml version="1.0"?>\n<fontconfig></fontconfig>\n');
+    const run = await start({ home, env: { FONTCONFIG_FILE: noFonts } });
+    await run.waitForLine(/未找到中文字体，窗口中的中文将无法显示.*apt-get install -y fonts-noto-cjk/);
+    await mutexHolder(home);
+    expect([...run.stdout, ...run.stderr].filter((line) => line.includes("未找到中文字体"))).toHaveLength(1);
+  });
+
+  it("says nothing of fonts when a CJK font is installed", async () => {
+    const home = freshHome();
+    const run = await start({ home });
+    await mutexHolder(home);
+    expect(await run.pageOf("home")).toBeDefined();
+    expect([...run.stdout, ...run.stderr].filter((line) => line.includes("未找到中文字体"))).toEqual([]);
+  });
 });

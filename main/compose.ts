@@ -3,7 +3,7 @@
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createDesktopShell, findChromium, readPageBridgeScript } from "../platform/shell";
+import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -81,6 +81,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     programFolder: sandbox.paths.toHostPath(`C:\\Program Files (x86)\\${config.buildName}`),
   });
   if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
+  if (!hasCjkFont(environment)) hostLog.warn(CJK_FONT_MISSING_TEXT);
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
@@ -140,7 +141,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
-    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path)) },
+    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]) },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),

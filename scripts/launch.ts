@@ -7,7 +7,7 @@ import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startStandInServers, testSecrets, type StandInSecrets, type StandInServers } from "../platform/servers";
-import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell/findChromium";
+import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell/findChromium.mjs";
 import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, seedSandbox, writeScanDatabase } from "../platform/windows/seed";
 

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConfigIni } from "./configIni";
@@ -75,6 +75,22 @@ describe("config.ini", () => {
     expect(log.lines[0]).toMatch(/不是UTF-16LE编码/);
     ini.writeConfigUserId("u-2");
     expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it("logs an unreadable file once and keeps one copy of it, however often it is read", () => {
+    const bytes = Buffer.from("[App]\r\nsid=300\r\n", "utf8");
+    const { ini, log } = iniFile(bytes);
+    expect([ini.appValue("sid"), ini.appValue("package_name"), ini.readConfigUserId()]).toEqual(["", "", ""]);
+    expect(log.lines.filter((line) => /不是UTF-16LE编码/.test(line))).toHaveLength(1);
+    const copies = readdirSync(folder.path).filter((name) => name.startsWith("config.ini.damaged-"));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(folder.path, copies[0])).equals(bytes)).toBe(true);
+  });
+
+  it("removes the temp file of a write that a kill cut short when it is opened", () => {
+    writeFileSync(join(folder.path, "config.ini.4194305.1700000000000.tmp"), "half");
+    iniFile(iniBytes(FILE_LINES));
+    expect(readdirSync(folder.path)).toEqual(["config.ini"]);
   });
 
   it("keeps the old file for a user id that would add a line", () => {

@@ -1,9 +1,9 @@
 // config.ini in the product folder: UTF-16LE with a byte-order mark and CR LF line ends, read
 // whole and written whole with every line it held. A file in another encoding is unreadable
-// and is never written over.
+// and is never written over; it is logged and kept as a copy once.
 import { readFileSync } from "node:fs";
 import type { LogOutput } from "../log/log";
-import { writeFileAtomic } from "./atomicFile";
+import { keepDamagedCopy, removeLeftoverTemps, writeFileAtomic } from "./atomicFile";
 import { IniText } from "./iniText";
 
 const BOM = Buffer.from([0xff, 0xfe]);
@@ -22,10 +22,14 @@ function decodeConfigIni(bytes: Buffer): IniText | null {
 }
 
 export class ConfigIni {
+  private damageNoted = false;
+
   constructor(
     readonly file: string,
     private readonly log: LogOutput,
-  ) {}
+  ) {
+    removeLeftoverTemps(file);
+  }
 
   /** The file's text; null when it is missing or unreadable (written to the log). */
   read(): IniText | null {
@@ -37,7 +41,10 @@ export class ConfigIni {
       return null;
     }
     const data = decodeConfigIni(bytes);
-    if (!data) this.log.error(`config.ini不是UTF-16LE编码，已忽略：${this.file}`);
+    if (!data && !this.damageNoted) {
+      this.damageNoted = true;
+      this.log.error(`config.ini不是UTF-16LE编码，已忽略，原文件已保留：${keepDamagedCopy(this.file)}`);
+    }
     return data;
   }
 

@@ -112,4 +112,40 @@ describe("opening", () => {
     expect(readFileSync(join(folder.path, copy), "utf8")).toBe(text);
     expect(JSON.parse(readFileSync(storeFile(), "utf8"))).toEqual({ m_id: "new" });
   });
+
+  const defaultSetting = { regularScan: true, errorMonitor: true, updateRegularScanTime: 0, regularInterval: 5 };
+
+  it.each([
+    ['{"setting":"x","m_id":5}', { setting: defaultSetting, m_id: "" }, "m_id、setting"],
+    ['{"setting":{"regularScan":"yes","regularInterval":9},"u_id":"7"}', { setting: { regularScan: true, regularInterval: 9 }, u_id: "7" }, "setting.regularScan"],
+    ['{"updateInfo":[1],"adInfo":{},"token":5}', { adInfo: [], token: 5 }, "adInfo、updateInfo"],
+  ])("reads the values of %s that do not fit the schema as defaults, logs them once and writes the repair over a kept copy", (text, repaired, keys) => {
+    writeFileSync(storeFile(), text);
+    const log = recordingLog();
+    const store = new PersistentStore({ cwd: folder.path, log });
+    expect(log.lines).toEqual([expect.stringContaining(`设置文件中的值类型不符，已恢复默认值：${keys}`)]);
+    expect(store.get("setting.regularScan")).toBe(true);
+    expect(store.get("m_id")).toBe("");
+    expect(readdirSync(folder.path)).toEqual(["config.json"]);
+    store.enableWrites();
+    const copy = readdirSync(folder.path).find((name) => name.startsWith("config.json.damaged-")) as string;
+    expect(readFileSync(join(folder.path, copy), "utf8")).toBe(text);
+    expect(JSON.parse(readFileSync(storeFile(), "utf8"))).toEqual(repaired);
+    store.set("setting.regularScan", false);
+    expect(store.get("setting.regularScan")).toBe(false);
+  });
+
+  it("removes the temp files of writes that a kill cut short once writes are allowed, and no others", () => {
+    const names = {
+      library: "config.json.tmp-1234567890abcdef",
+      deadWriter: "config.json.4194305.1700000000000.tmp",
+      liveWriter: `config.json.${process.ppid}.1700000000000.tmp`,
+      otherFile: "other.json.tmp-1234567890abcdef",
+    };
+    for (const name of Object.values(names)) writeFileSync(join(folder.path, name), "{");
+    const store = new PersistentStore({ cwd: folder.path, log: recordingLog() });
+    expect(readdirSync(folder.path)).toHaveLength(4);
+    store.enableWrites();
+    expect(readdirSync(folder.path).sort()).toEqual([names.liveWriter, names.otherFile].sort());
+  });
 });

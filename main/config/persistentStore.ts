@@ -1,10 +1,11 @@
 // The host's persistent key-value store: one JSON file in the user-data folder, kept by `conf`
 // (atomic writes), with the schema's typed defaults and dotted keys that reach into objects.
 // Opening only reads: writes are refused until `enableWrites` (after the single-instance lock).
-// A damaged file is read as empty and a copy of it is kept before the first write replaces it.
+// A damaged file is read as empty, and values of the wrong type as their defaults; a copy of
+// the file is kept and the repaired store written once writes are allowed.
 import { readFileSync } from "node:fs";
 import Conf from "conf";
-import { keepDamagedCopy } from "./atomicFile";
+import { keepDamagedCopy, removeLeftoverTemps } from "./atomicFile";
 import type { LogOutput } from "../log/log";
 import { STORE_SCHEMA, type StoreEntry } from "./storeSchema";
 
@@ -51,20 +52,43 @@ function defaultOf(segments: string[]): unknown {
   return entry?.default === undefined ? undefined : structuredClone(entry.default);
 }
 
-/** The file is damaged when it exists and is not a JSON object. */
-function fileIsDamaged(file: string): boolean {
+/** The file's record; {} when it is missing, "damaged" when it is not a JSON object. */
+function readStoreFile(file: string): StoreRecord | "damaged" {
   let text: string;
   try {
     text = readFileSync(file, "utf8");
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === "ENOENT") return false;
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return {};
     throw error;
   }
   try {
-    return !isRecord(JSON.parse(text));
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : "damaged";
   } catch {
-    return true;
+    return "damaged";
   }
+}
+
+/** The record with every schema value of the wrong type reset to its default (removed when it has none), and the keys reset. */
+function conformToSchema(record: StoreRecord): { conformed: StoreRecord; reset: string[] } {
+  const conformed = structuredClone(record);
+  const reset: string[] = [];
+  for (const [key, entry] of Object.entries(STORE_SCHEMA)) {
+    if (!Object.hasOwn(conformed, key)) continue;
+    const value = conformed[key];
+    if (entry.fields && isRecord(value)) {
+      for (const [name, field] of Object.entries(entry.fields)) {
+        if (!Object.hasOwn(value, name) || typeMatches(field, value[name])) continue;
+        value[name] = structuredClone(field.default);
+        reset.push(`${key}.${name}`);
+      }
+    } else if (!typeMatches(entry, value)) {
+      if (entry.default === undefined) delete conformed[key];
+      else conformed[key] = structuredClone(entry.default);
+      reset.push(key);
+    }
+  }
+  return { conformed, reset };
 }
 
 export interface StoreOptions {
@@ -78,7 +102,8 @@ export class PersistentStore {
   readonly file: string;
   private readonly conf: Conf<StoreRecord>;
   private writable = false;
-  private damaged: boolean;
+  /** What the store holds in place of the file until the first write: a damaged or wrong-typed file's repair. */
+  private replacement: StoreRecord | null = null;
 
   constructor(options: StoreOptions) {
     this.conf = new Conf<StoreRecord>({
@@ -88,15 +113,29 @@ export class PersistentStore {
       accessPropertiesByDotNotation: false,
     });
     this.file = this.conf.path;
-    this.damaged = fileIsDamaged(this.file);
-    if (this.damaged) options.log.warn(`设置文件已损坏，使用默认设置启动：${this.file}`);
+    const fromFile = readStoreFile(this.file);
+    if (fromFile === "damaged") {
+      this.replacement = {};
+      options.log.warn(`设置文件已损坏，使用默认设置启动：${this.file}`);
+      return;
+    }
+    const { conformed, reset } = conformToSchema(fromFile);
+    if (reset.length === 0) return;
+    this.replacement = conformed;
+    options.log.warn(`设置文件中的值类型不符，已恢复默认值：${reset.join("、")}（${this.file}）`);
   }
 
-  /** Allows writes from now on; the first start calls it once it holds the single-instance lock. */
+  /**
+   * Allows writes from now on; the first start calls it once it holds the single-instance lock.
+   * Temp files of writes that a kill cut short are removed; a repaired file replaces the old one, kept as a copy.
+   */
   enableWrites(): void {
     if (this.writable) return;
-    if (this.damaged) keepDamagedCopy(this.file);
     this.writable = true;
+    removeLeftoverTemps(this.file);
+    if (this.replacement === null) return;
+    keepDamagedCopy(this.file);
+    this.write(this.replacement);
   }
 
   get<T = unknown>(key: string): T | undefined {
@@ -128,7 +167,7 @@ export class PersistentStore {
   }
 
   private stored(): StoreRecord {
-    return this.damaged ? {} : structuredClone(this.conf.store);
+    return structuredClone(this.replacement ?? this.conf.store);
   }
 
   private apply(store: StoreRecord, key: string, value: unknown): void {
@@ -168,6 +207,6 @@ export class PersistentStore {
   private write(next: StoreRecord): void {
     if (!this.writable) throw new StoreError("设置尚不可写入");
     this.conf.store = next;
-    this.damaged = false;
+    this.replacement = null;
   }
 }

@@ -1,6 +1,9 @@
-// What a path names on this machine: a host path of the program's own folders as it is, a
-// Windows path ("C:\...") through the machine's mapping.
+// What a path from a page names on this machine: a Windows path ("C:\...") through the
+// machine's mapping, or a host path inside one of the program's own folders. Any other path
+// (another host folder, a relative path) names nothing, so that a page learns nothing of it.
 import { statSync } from "node:fs";
+import { isAbsolute } from "node:path";
+import { isWithinFolder } from "../../common/hostPaths/withinFolder";
 import { isWindowsDrivePath } from "../../common/hostPaths/windowsDrivePath";
 
 export type PathKind = "file" | "folder" | undefined;
@@ -14,12 +17,17 @@ function hostPathKind(path: string): PathKind {
   }
 }
 
-export function createPathKind(toHostPath: (windowsPath: string) => string): (path: string) => PathKind {
+/** `ownFolders`: the host folders whose paths pages may name (userData, the downloads, temp). */
+export function createPathKind(toHostPath: (windowsPath: string) => string, ownFolders: readonly string[]): (path: string) => PathKind {
   return (path) => {
-    try {
-      return hostPathKind(isWindowsDrivePath(path) ? toHostPath(path) : path);
-    } catch {
-      return undefined;
+    if (isWindowsDrivePath(path)) {
+      try {
+        return hostPathKind(toHostPath(path));
+      } catch {
+        return undefined;
+      }
     }
+    const inOwnFolder = isAbsolute(path) && ownFolders.some((folder) => isWithinFolder(folder, path));
+    return inOwnFolder ? hostPathKind(path) : undefined;
   };
 }

@@ -1,6 +1,6 @@
 // Starting the Chromium that shows the windows.
 import { chromium, type Browser } from "playwright-core";
-import { CHROMIUM_MISSING_TEXT } from "./findChromium";
+import { CHROMIUM_MISSING_TEXT } from "./findChromium.mjs";
 
 /** Flags that keep hidden windows running and keep the browser off the network on its own. */
 export const CHROMIUM_FLAGS = [
@@ -18,6 +18,8 @@ export const CHROMIUM_FLAGS = [
 export interface ChromiumLaunch {
   executablePath: string;
   headless: boolean;
+  /** The run's own folder for the browser profile and every temp file of the browser. */
+  browserFolder: string;
   /** Opens the debugging port on 127.0.0.1 for outside test drivers; closed when absent. */
   automationPort?: number;
 }
@@ -28,13 +30,21 @@ export function chromiumArgs(launch: ChromiumLaunch): string[] {
   return args;
 }
 
-/** Starts Chromium over the pipe transport; the shell handles the signals itself. */
+/**
+ * Starts Chromium over the pipe transport; the shell handles the signals itself. Playwright
+ * makes the profile in the temp folder and takes no other place for it outside a persistent
+ * context, so the temp folder is the run's browser folder while it launches; Chromium keeps its
+ * own temp files there too.
+ */
 export async function launchChromium(launch: ChromiumLaunch): Promise<Browser> {
+  const systemTemp = process.env.TMPDIR;
+  process.env.TMPDIR = launch.browserFolder;
   try {
     return await chromium.launch({
       executablePath: launch.executablePath,
       headless: launch.headless,
       args: chromiumArgs(launch),
+      env: { ...process.env, TMPDIR: launch.browserFolder },
       chromiumSandbox: process.getuid?.() !== 0,
       handleSIGINT: false,
       handleSIGTERM: false,
@@ -42,5 +52,8 @@ export async function launchChromium(launch: ChromiumLaunch): Promise<Browser> {
     });
   } catch (error) {
     throw new Error(`${CHROMIUM_MISSING_TEXT} (${(error as Error).message.split("\n")[0]})`, { cause: error });
+  } finally {
+    if (systemTemp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = systemTemp;
   }
 }

@@ -11,6 +11,7 @@ import type {
   ShellWindow,
 } from "../../main/platform/shell";
 import { WindowsPathMapper } from "../windows/sandbox";
+import { prepareBrowserFolder, removeBrowserFolder } from "./browserFolder";
 import { launchChromium } from "./chromium";
 import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAnswer } from "./dialogAnswers";
 import { overlayExpression } from "./dialogOverlay";
@@ -55,6 +56,12 @@ const DEFAULT_DISPLAY: Display = {
   scaleFactor: 1,
 };
 
+interface Running {
+  browser: Browser;
+  server: PageServer;
+  browserFolder: string;
+}
+
 const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 
 /** The single-instance socket of the run whose OSTREL_HOME this is. */
@@ -74,7 +81,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
   let nextId = 1;
   let lock: InstanceLock | null = null;
   let quitting = false;
-  let started: Promise<{ browser: Browser; server: PageServer }> | null = null;
+  let started: Promise<Running> | null = null;
   let windowHost: WindowHost | null = null;
   const activateListeners: (() => void)[] = [];
 
@@ -85,13 +92,15 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
     readText: () => clipboardText,
   };
 
-  function start(): Promise<{ browser: Browser; server: PageServer }> {
+  function start(): Promise<Running> {
     started ??= (async () => {
       const server = await startPageServer(options.pagesDir, (id) => windows.get(id));
+      const browserFolder = prepareBrowserFolder(options.homeDir);
       let browser: Browser;
       try {
-        browser = await launchChromium({ executablePath: options.chromiumPath, headless: options.headless, automationPort: options.automationPort });
+        browser = await launchChromium({ executablePath: options.chromiumPath, headless: options.headless, browserFolder, automationPort: options.automationPort });
       } catch (error) {
+        removeBrowserFolder(browserFolder);
         await server.close();
         throw error;
       }
@@ -113,7 +122,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         clipboard,
         forget: (window) => windows.delete(window.id),
       };
-      return { browser, server };
+      return { browser, server, browserFolder };
     })();
     return started;
   }
@@ -210,6 +219,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         const running = await started?.catch(() => null);
         const closing = Promise.allSettled([running?.browser.close(), running?.server.close()]);
         await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
+        if (running) removeBrowserFolder(running.browserFolder);
       }
       process.exit(exitCode);
     },

@@ -11,6 +11,9 @@ export interface PageScriptConfig {
   wsUrl: string;
   syncUrl: string;
   reportFocus: boolean;
+  /** The shell's limits, refused in the page before anything is sent. */
+  maxChannelLength: number;
+  maxMessageBytes: number;
 }
 
 const channelSource = readFileSync(new URL("./page/channel.js", import.meta.url), "utf8").trimEnd();

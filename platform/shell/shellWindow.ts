@@ -20,7 +20,7 @@ import { buildPageScript } from "./pageScript";
 import type { ChannelEndpoint, PageServer } from "./pageServer";
 import type { ShellIpcHandlers } from "./shellIpc";
 import { centredBounds, WindowState } from "./windowState";
-import { encodeAnswer, errorText, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
+import { encodeAnswer, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
 
 /** What a window needs of its shell. */
 export interface WindowHost {
@@ -196,6 +196,8 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
           wsUrl: `${this.host.server.wsUrl(this.id)}?secret=${encodeURIComponent(this.secret)}`,
           syncUrl: this.host.server.syncUrl(this.id),
           reportFocus: !this.host.headless,
+          maxChannelLength: MAX_CHANNEL_LENGTH,
+          maxMessageBytes: MAX_PAGE_MESSAGE_BYTES,
         },
         this.options.bridgeScript ?? this.host.bridgeScript,
       ),
@@ -475,7 +477,10 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     socket.on("message", (data, isBinary) => {
       if (isBinary) return this.post({ t: "error", error: "binary messages are not accepted" }, socket);
       const parsed = parsePageMessage(data.toString());
-      if (!parsed.ok) return this.post({ t: "error", error: parsed.error }, socket);
+      if (!parsed.ok) {
+        const { error, id } = parsed;
+        return this.post(id === undefined ? { t: "error", error } : { t: "result", id, ok: false, error }, socket);
+      }
       void this.onPageMessage(parsed.value, socket);
     });
     socket.on("close", () => {

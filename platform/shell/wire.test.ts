@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeAnswer, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, parseSyncRequest, type HostMessage } from "./wire";
+import { encodeAnswer, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, parseSyncRequest, type HostMessage } from "./wire";
 
 describe("page messages", () => {
   it.each([
@@ -16,12 +16,21 @@ describe("page messages", () => {
     ["[1,2]", "message is not an object"],
     ["null", "message is not an object"],
     ['{"t":"invoke","id":"1","channel":"c"}', "malformed message"],
-    ['{"t":"invoke","id":1,"channel":""}', "malformed message"],
+    ['{"t":"invoke","id":1.5,"channel":"c"}', "malformed message"],
     ['{"t":"shell","op":"exec"}', "malformed message"],
     ['{"t":"other"}', "malformed message"],
     [JSON.stringify({ t: "send", channel: "c", message: "x".repeat(MAX_PAGE_MESSAGE_BYTES) }), "message too large"],
   ])("refuses %s", (text, error) => {
     expect(parsePageMessage(text)).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ['{"t":"invoke","id":1,"channel":""}', 1],
+    ['{"t":"invoke","id":2,"channel":7}', 2],
+    ['{"t":"invoke","id":3}', 3],
+    [JSON.stringify({ t: "invoke", id: 4, channel: "c".repeat(MAX_CHANNEL_LENGTH + 1) }), 4],
+  ])("refuses %s with the call's id, so that the call is answered", (text, id) => {
+    expect(parsePageMessage(text)).toEqual({ ok: false, error: "malformed channel", id });
   });
 
   it("reads a synchronous call and the clipboard read, and refuses one without a secret", () => {

@@ -3,6 +3,8 @@
 
 /** Larger page messages are answered with an error and never parsed. */
 export const MAX_PAGE_MESSAGE_BYTES = 4 * 1024 * 1024;
+/** Channel names are non-empty texts of at most this many characters. */
+export const MAX_CHANNEL_LENGTH = 256;
 
 /** Requests of the shell itself (not host channels): the Escape key, the edit menu's clipboard, focus. */
 export type ShellOperation = "escape" | "clipboard-write" | "focus" | "blur";
@@ -27,7 +29,8 @@ export type SyncRequest =
 
 export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: string };
 
-export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
+/** A refused awaited call whose id could be read carries it, so that its caller gets a rejection. */
+export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string; id?: number };
 
 const SHELL_OPERATIONS: readonly ShellOperation[] = ["escape", "clipboard-write", "focus", "blur"];
 
@@ -43,7 +46,7 @@ function parseObject(text: string): Parsed<Record<string, unknown>> {
   return { ok: true, value: value as Record<string, unknown> };
 }
 
-const isChannel = (value: unknown): value is string => typeof value === "string" && value.length > 0 && value.length <= 256;
+const isChannel = (value: unknown): value is string => typeof value === "string" && value.length > 0 && value.length <= MAX_CHANNEL_LENGTH;
 
 export function parsePageMessage(text: string): Parsed<PageMessage> {
   const parsed = parseObject(text);
@@ -51,7 +54,8 @@ export function parsePageMessage(text: string): Parsed<PageMessage> {
   const m = parsed.value;
   switch (m.t) {
     case "invoke":
-      if (!Number.isSafeInteger(m.id) || !isChannel(m.channel)) break;
+      if (!Number.isSafeInteger(m.id)) break;
+      if (!isChannel(m.channel)) return { ok: false, error: "malformed channel", id: m.id as number };
       return { ok: true, value: { t: "invoke", id: m.id as number, channel: m.channel, message: m.message } };
     case "send":
       if (!isChannel(m.channel)) break;

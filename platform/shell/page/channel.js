@@ -21,9 +21,27 @@ function installShellChannel(config, runBridgeScript) {
   let retryDelay = 100;
 
   function post(message) {
-    const text = JSON.stringify(message);
+    postText(JSON.stringify(message));
+  }
+
+  function postText(text) {
     if (open) socket.send(text);
     else outbox.push(text);
+  }
+
+  // What the shell would refuse is refused here, so that every call is answered at once.
+  function checkedChannel(channelName) {
+    if (typeof channelName !== "string" || channelName.length === 0 || channelName.length > config.maxChannelLength) {
+      throw new TypeError("channel must be a text of 1 to " + config.maxChannelLength + " characters");
+    }
+    return channelName;
+  }
+
+  function checkedText(message) {
+    const text = JSON.stringify(message);
+    const tooLarge = text.length > config.maxMessageBytes || (text.length * 3 > config.maxMessageBytes && new TextEncoder().encode(text).length > config.maxMessageBytes);
+    if (tooLarge) throw new RangeError("message too large");
+    return text;
   }
 
   function deliver(channel, data) {
@@ -94,7 +112,7 @@ function installShellChannel(config, runBridgeScript) {
       return new Promise((resolve, reject) => {
         const id = nextId++;
         try {
-          post({ t: "invoke", id, channel: channelName, message });
+          postText(checkedText({ t: "invoke", id, channel: checkedChannel(channelName), message }));
           pending.set(id, { resolve, reject });
         } catch (error) {
           reject(error);
@@ -102,10 +120,10 @@ function installShellChannel(config, runBridgeScript) {
       });
     },
     send(channelName, message) {
-      post({ t: "send", channel: channelName, message });
+      postText(checkedText({ t: "send", channel: checkedChannel(channelName), message }));
     },
     sendSync(channelName, message) {
-      return syncCall({ secret: config.secret, channel: channelName, message });
+      return syncCall({ secret: config.secret, channel: checkedChannel(channelName), message });
     },
     on(channelName, listener) {
       if (typeof listener !== "function") throw new TypeError("listener must be a function");
@@ -122,9 +140,10 @@ function installShellChannel(config, runBridgeScript) {
   });
 
   function syncCall(request) {
+    const body = checkedText(request);
     const xhr = new XMLHttpRequest();
     xhr.open("POST", config.syncUrl, false);
-    xhr.send(JSON.stringify(request));
+    xhr.send(body);
     let answer;
     try {
       answer = JSON.parse(xhr.responseText);

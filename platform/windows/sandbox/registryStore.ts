@@ -1,7 +1,7 @@
 // The sandbox's registry: keys and value names compared without letter case, text and
 // 32-bit number values, kept in one JSON file.
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { keepDamagedCopy, writeFileAtomic } from "./atomicFile";
+import { keepDamagedCopy, removeLeftoverTemps, writeFileAtomic } from "./atomicFile";
 
 export type RegistryRoot = "HKLM" | "HKCU" | "HKCR" | "HKU";
 export type RegistryValue = { type: "sz"; data: string } | { type: "dword"; data: number };
@@ -48,13 +48,14 @@ export class RegistryStore {
   private loaded: RegistryFile = { keys: {} };
   /** mtime and size of the file as last read or written, to see writes of other processes. */
   private stamp = "";
-  /** Set when the file on disk could not be read; its copy's path. */
+  /** Set when the file on disk could not be read; its copy's path (one copy per damaged content, whoever opens it). */
   damagedCopy: string | null = null;
   /** While a batch runs, changes are kept in memory and written once at its end. */
   private batching = false;
   private unsaved = false;
 
   constructor(private readonly file: string) {
+    removeLeftoverTemps(file);
     this.reload();
   }
 

@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { RegistryStore } from "./registryStore";
 import { makeTestSandbox } from "./testSandbox";
@@ -96,6 +96,17 @@ describe("the sandbox's registry", () => {
     expect(store.hasKey("HKLM", "SOFTWARE")).toBe(false);
     store.createKey("HKLM", "SOFTWARE\\X");
     expect(readFileSync(store.damagedCopy as string, "utf8")).toBe("{not json");
+  });
+
+  it("keeps one copy of a damaged registry file that two processes open, and removes a killed write's temp file", () => {
+    sandbox = makeTestSandbox();
+    const file = sandbox.machineFile("registry.json");
+    writeFileSync(file, "{not json");
+    writeFileSync(`${file}.4194305.1700000000000.tmp`, "{half");
+    const first = new RegistryStore(file);
+    const second = new RegistryStore(file);
+    expect(second.damagedCopy).toBe(first.damagedCopy);
+    expect(readdirSync(sandbox.machineFile("")).filter((name) => name.startsWith("registry.json."))).toEqual([basename(first.damagedCopy as string)]);
   });
 });
 
