@@ -7,6 +7,7 @@ import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
 import { appStartupRoutes } from "./app/startupRoutes";
+import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
 import { serverPageRoutes } from "./pages";
@@ -35,6 +36,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   appStartupRoutes,
   logServerRoutes,
   serverPageRoutes,
+  driverRoutes,
 ];
 
 export interface StandInServerOptions {

@@ -1,2 +1,3 @@
 export { appException, systemException } from "./eventLogs";
 export { registry } from "./registry";
+export { driver } from "./driver";

@@ -92,24 +92,6 @@ describe("the stand-in API server", () => {
     expect(answer.result.data.every((entry: { file_name: string }) => entry.file_name.includes("msvcp14"))).toBe(true);
   });
 
-  it("matches devices to drivers, the device list outside the sign", async () => {
-    const devices = [
-      { id: "d1", hardware_ids: ["PCI\\VEN_8086&DEV_9A49&SUBSYS_0A1C1028"], compatible_ids: [] },
-      { id: "d2", hardware_ids: ["USB\\VID_0000"], compatible_ids: [] },
-    ];
-    const { body } = await post("/api/Index/Driver/list", { ...signed({ system: "Windows-11-x64" }), device_arr: devices });
-    expect(body.code).toBe(200);
-    expect(body.result).toHaveLength(1);
-    const [match] = body.result;
-    expect(match.id).toBe("d1");
-    const versions = Object.values(match.data)[0] as { driver_id: number; class: string }[];
-    expect(versions.map((version) => version.driver_id)).toEqual([7001, 7000]);
-  });
-
-  it("refuses a report whose body is not a signed record", async () => {
-    expect((await post("/api/Index/Driver/userDriverStatistics", [1, 2])).body).toEqual(SIGN_ERROR_ANSWER);
-  });
-
   it("lets the pages call from their own origin, JSON posts with their headers included", async () => {
     const preflight = await fetch(`${base}${DLL_SEARCH_BASE_PATH}/dllapi/searchDll`, { method: "OPTIONS" });
     expect(preflight.status).toBe(204);

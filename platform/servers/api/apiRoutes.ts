@@ -1,13 +1,12 @@
 // The API server (WSS_URL) calls of the pages, and the outside DLL-search service. Every API
 // call is signed with the shared key over its fields; a wrong sign gets the error envelope.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { DriverVersionRecord } from "../../../common/drivers/types";
 import { catalogue } from "../../windows/catalogue";
 import type { RuntimeKind } from "../../windows/catalogue";
 import type { Route, RouteModule, ServerContext } from "../router";
 import { runtimeInstallerUrl } from "../routes/runtimeInstallers";
 import { queryFields, readJsonRecord, sendEnvelope, sendJson, sendPreflight, SIGN_ERROR_ANSWER } from "./envelope";
-import { DRIVERS, ERROR_TYPE_ENTRIES, ERROR_TYPES, tutorialArticles } from "./fixtures";
+import { ERROR_TYPE_ENTRIES, ERROR_TYPES, tutorialArticles } from "./fixtures";
 import { hasValidJsonSign } from "./signChecks";
 
 /** Where the outside DLL-search service stands on the stand-in (its address setting). */
@@ -19,7 +18,7 @@ type ApiHandler = (fields: Fields, context: ServerContext) => unknown;
 
 const RUNTIME_KINDS: Record<string, RuntimeKind> = { "1": "net", "2": "vc", "3": "game" };
 
-function signedGet(path: string, answer: ApiHandler, context: ServerContext): Route {
+export function signedGet(path: string, answer: ApiHandler, context: ServerContext): Route {
   return {
     method: "GET",
     path: API + path,
@@ -31,7 +30,7 @@ function signedGet(path: string, answer: ApiHandler, context: ServerContext): Ro
   };
 }
 
-function signedPost(path: string, answer: ApiHandler, context: ServerContext): Route {
+export function signedPost(path: string, answer: ApiHandler, context: ServerContext): Route {
   return {
     method: "POST",
     path: API + path,
@@ -76,23 +75,6 @@ function thirdDllList(fields: Fields) {
   return { data: page(rows.map((name, index) => ({ id: index + 1, file_name: name })), fields).data };
 }
 
-interface MatchDevice {
-  id?: unknown;
-  hardware_ids?: unknown;
-  compatible_ids?: unknown;
-}
-
-function driverMatches(fields: Fields, { baseUrl }: ServerContext) {
-  const devices = Array.isArray(fields.device_arr) ? (fields.device_arr as MatchDevice[]) : [];
-  return devices.flatMap((device) => {
-    const ids = [device.hardware_ids, device.compatible_ids].flatMap((list) => (Array.isArray(list) ? list.map((id) => String(id).toUpperCase()) : []));
-    const versions = DRIVERS.filter((driver) => ids.some((id) => id.startsWith(driver.device_id.toUpperCase())));
-    if (versions.length === 0) return [];
-    const records: DriverVersionRecord[] = versions.map(({ file, ...driver }) => ({ ...driver, url: `${baseUrl}/repair/drivers/${file}` }));
-    return [{ id: device.id, data: { [versions[0].device_id]: records } }];
-  });
-}
-
 function errorTypes() {
   return { error_type: ERROR_TYPES, data: ERROR_TYPE_ENTRIES };
 }
@@ -115,7 +97,7 @@ function dllSearchRoute(): Route {
   };
 }
 
-function preflights(routes: Route[]): Route[] {
+export function preflights(routes: Route[]): Route[] {
   return routes.filter((route) => route.method === "POST").map((route) => ({ method: "OPTIONS", path: route.path, handle: (_request, response) => sendPreflight(response) }));
 }
 
@@ -130,9 +112,6 @@ export const apiServerRoutes: RouteModule = (context) => {
     signedGet("Index/ErrorTypeManage/list", errorTypes, context),
     signedGet("Index/CommonProblem/list", commonProblems, context),
     signedGet("Index/CommonProblem/articleHits", countHit, context),
-    signedPost("Index/Driver/list", driverMatches, context),
-    signedPost("Index/Driver/userDriverStatistics", () => null, context),
-    signedGet("Index/Driver/driverStatistics", () => null, context),
     signedGet("Index/Dll/runtimeLibraryList", runtimeLibraryList, context),
     signedGet("Index/Dll/thirdDllList", thirdDllList, context),
     dllSearchRoute(),

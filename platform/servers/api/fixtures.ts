@@ -1,6 +1,5 @@
-// What the stand-in API server knows besides the catalogue: the error-type articles, the
-// tutorial articles and the drivers it matches to devices.
-import type { DriverVersionRecord } from "../../../common/drivers/types";
+// What the stand-in API server knows besides the catalogue: the error-type articles and the
+// tutorial articles.
 
 export const ERROR_TYPES = [
   { id: 1, name: "DLL缺失" },
@@ -23,13 +22,3 @@ export function tutorialArticles(baseUrl: string) {
     { article_id: 4, article_title: "驱动程序异常的处理方法", article_url: `${baseUrl}/site/support.html?article=4` },
   ];
 }
-
-/** A driver version as the match answer gives it, with its archive's file name in place of the download address. */
-export type DriverFixture = Omit<DriverVersionRecord, "url"> & { file: string };
-
-export const DRIVERS: DriverFixture[] = [
-  { class: "video", date: "2024-05-21", version: "31.0.101.5592", size: 612_450_112, device_id: "PCI\\VEN_8086&DEV_9A49", driver_id: 7001, file: "intel-graphics-31.0.101.5592.7z", name: "Intel(R) Iris(R) Xe Graphics" },
-  { class: "video", date: "2023-11-02", version: "31.0.101.4952", size: 598_112_004, device_id: "PCI\\VEN_8086&DEV_9A49", driver_id: 7000, file: "intel-graphics-31.0.101.4952.7z", name: "Intel(R) Iris(R) Xe Graphics" },
-  { class: "sound", date: "2024-02-14", version: "6.0.9549.1", size: 254_804_992, device_id: "HDAUDIO\\FUNC_01&VEN_10EC&DEV_0257", driver_id: 7101, file: "realtek-audio-6.0.9549.1.7z", name: "Realtek(R) Audio" },
-  { class: "wifi", date: "2024-03-08", version: "23.40.0.4", size: 48_230_400, device_id: "PCI\\VEN_8086&DEV_2723", driver_id: 7201, file: "intel-wifi6-23.40.0.4.7z", name: "Intel(R) Wi-Fi 6 AX200 160MHz" },
-];

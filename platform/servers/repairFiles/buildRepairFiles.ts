@@ -1,15 +1,15 @@
 // The repair files of the catalogue as the servers hand them out: archives packed by real
 // 7-Zip with the archive password, plain DLL images, and the runtime installers. Built once per
 // catalogue and password into a cache folder that later runs and parallel test workers share.
-import { createHash, randomUUID } from "node:crypto";
-import { existsSync } from "node:fs";
-import { mkdir, rename, rm, writeFile } from "node:fs/promises";
+import { randomUUID } from "node:crypto";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import { basename, dirname, join } from "node:path";
 import type { Catalogue, CatalogueFile } from "../../windows/catalogue";
 import { bundledPairs, bundleServerFile, repairFilePath } from "../../windows/catalogue";
 import { makePeImage } from "../../windows/pe";
 import { makeTestInstaller } from "../../windows/programs";
+import { cachedBuild } from "../cachedBuild";
 import { packArchive } from "./sevenZipPack";
 
 /** Raised when what the builder writes changes, so old caches are not reused. */
@@ -65,18 +65,6 @@ async function build(catalogue: Catalogue, password: string, target: string): Pr
 }
 
 /** The folder holding "repair/..." for this catalogue and password, built when the cache lacks it. */
-export async function buildRepairFiles(catalogue: Catalogue, password: string, cacheDir: string): Promise<string> {
-  const key = createHash("sha256").update(JSON.stringify({ LAYOUT_VERSION, catalogue, password })).digest("hex").slice(0, 24);
-  const done = join(cacheDir, `repair-${key}`);
-  if (existsSync(done)) return done;
-  const building = join(cacheDir, `.building-${key}-${randomUUID()}`);
-  try {
-    await build(catalogue, password, building);
-    await rename(building, done);
-  } catch (error) {
-    if (!existsSync(done)) throw error;
-  } finally {
-    await rm(building, { recursive: true, force: true });
-  }
-  return done;
+export function buildRepairFiles(catalogue: Catalogue, password: string, cacheDir: string): Promise<string> {
+  return cachedBuild(cacheDir, "repair", { LAYOUT_VERSION, catalogue, password }, (folder) => build(catalogue, password, folder));
 }

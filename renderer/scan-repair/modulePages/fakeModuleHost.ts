@@ -7,7 +7,7 @@ import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { DllRegistrationRequest, DllRegistrationResult, DownloadTask, RepairRequest, RepairResult } from "../../../common/repair/types";
 import { createAppRouter } from "../../shell/bootstrap/router";
 import { SvgIcon } from "../../shell/icons";
-import { installFakePageIpc } from "../../shell/ipc/fakePageIpc";
+import { installFakePageIpc, startedDownloads } from "../../shell/ipc/fakePageIpc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 
 // A fake host for the scan pages' component tests: a scripted scan engine behind IPC dllScan,
@@ -154,12 +154,7 @@ export function installFakeModuleHost() {
         .map((call) => call.data),
     opened: () => ipc.callsOf("openExternalUrl").map((call) => call.message.data),
     /** The download tasks started, in order. */
-    downloadsStarted: () =>
-      ipc
-        .callsOf("download")
-        .map((call) => call.message.data as { type: string; data: DownloadTask })
-        .filter((command) => command.type === "download")
-        .map((command) => command.data),
+    downloadsStarted: () => startedDownloads(ipc),
     /** A copy of a task as the host reports it on the task's channel. */
     report(task: DownloadTask, status: DownloadTask["status"], progress = status === 2 ? 100 : 0, outPutUrl = task.outPutUrl) {
       ipc.emit(task.receiveEvents, { ...task, status, progress, outPutUrl });

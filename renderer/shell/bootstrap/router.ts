@@ -1,7 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
-import { appException, registry, systemException } from "../../maintenance";
+import { appException, driver, registry, systemException } from "../../maintenance";
 import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
@@ -43,7 +43,7 @@ export const routes: RouteRecordRaw[] = [
         redirect: "/libraryInstall/netLibrary",
         children: [page("netLibrary", ".NET运行库"), page("cLibrary", "C++运行库"), page("gameLibrary", "游戏运行库")],
       },
-      page("driver", "驱动修复"),
+      { path: "driver", name: "driver", component: driver, meta: { function_module: FunctionModule.driver } },
       page("network", "网络修复"),
     ],
   },

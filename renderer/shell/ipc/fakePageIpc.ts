@@ -1,5 +1,6 @@
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import type { PageIpc } from "../../../common/ipc/pageChannel";
+import type { DownloadTask } from "../../../common/repair/types";
 
 // A stand-in for the shell's page channel in component tests: records what the page sends,
 // answers from a function of the message, and lets the test deliver host messages.
@@ -49,4 +50,13 @@ export function installFakePageIpc(answer: HostAnswer = () => undefined) {
     emit: (name: string, data: unknown) => listeners.get(name)?.forEach((listener) => listener(data)),
     readyCalls: () => readyCalls,
   };
+}
+
+/** The download tasks the page started through IPC `download`, in order. */
+export function startedDownloads(fake: Pick<ReturnType<typeof installFakePageIpc>, "callsOf">): DownloadTask[] {
+  return fake
+    .callsOf("download")
+    .map((call) => call.message.data as { type: string; data: DownloadTask })
+    .filter((command) => command.type === "download")
+    .map((command) => command.data);
 }

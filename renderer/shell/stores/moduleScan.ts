@@ -1,5 +1,7 @@
 import { defineStore } from "pinia";
 import { reactive, ref } from "vue";
+import { HOST_CHANNELS } from "../../../common/windows/hostMessages";
+import { onHostChannel } from "../ipc";
 import { createPagination, createRegistryCategoryPaging } from "../records/pagination";
 import type { ScanPhase } from "../records/scanPhase";
 import { createScanProgress } from "../records/scanProgress";
@@ -49,7 +51,11 @@ export const useRegistryStore = defineStore("registry", () => ({
 export const useAppExceptionStore = defineEventLogStore("appException");
 export const useSystemExceptionStore = defineEventLogStore("systemException");
 
-export const useDriverStore = defineStore("driver", () => ({
-  scanStateData: reactive(createScanProgress(MODULE_SAMPLE_TEXTS.driver)),
-  scanType: ref<ScanPhase>("scanComplete"),
-}));
+/** The driver store follows the host's device-listing progress from its first use, for the driver page and the full scan alike. */
+export const useDriverStore = defineStore("driver", () => {
+  const scanStateData = reactive(createScanProgress(MODULE_SAMPLE_TEXTS.driver));
+  onHostChannel<unknown>(HOST_CHANNELS.driverScanProgress, (progress) => {
+    if (typeof progress === "number" && Number.isFinite(progress)) scanStateData.progress = progress;
+  });
+  return { scanStateData, scanType: ref<ScanPhase>("scanComplete") };
+});

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from "pinia";
 import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePageIpc } from "../ipc/fakePageIpc";
 import { createPagination, createRegistryCategoryPaging } from "../records/pagination";
 import { createResultGroup } from "../records/resultGroup";
 import { buildScanItem } from "../records/scanItem";
@@ -11,7 +12,11 @@ import { resetInPlace } from "./resetInPlace";
 import { useScanStatisticsStore } from "./scanStatistics";
 import { useTotalDllStore } from "./totalDll";
 
-beforeEach(() => setActivePinia(createPinia()));
+let host: ReturnType<typeof installFakePageIpc>;
+beforeEach(() => {
+  host = installFakePageIpc();
+  setActivePinia(createPinia());
+});
 
 describe("scan stores", () => {
   it("start with the sample texts and fresh records", () => {
@@ -20,6 +25,13 @@ describe("scan stores", () => {
     expect(useSystemDllStore().step).toBe(2);
     expect(useRegistryStore().scanDataPaging.MRU.pageSize).toBe(4);
     expect(useScanStatisticsStore().errorNumData.systemDll).toBe(0);
+  });
+
+  it("keep the host's device-listing progress in the driver store from its first use", () => {
+    const store = useDriverStore();
+    host.emit("driver-scan-progress", 40);
+    host.emit("driver-scan-progress", "bad");
+    expect(store.scanStateData.progress).toBe(40);
   });
 
   it("answer the same instance on every request", () => {

@@ -1,0 +1,3 @@
+export { default as driver } from "./driver.vue";
+export { matchAndClassifyDrivers, sharedGroupsPlacement, hostDriverMatchCalls, type DriverMatchCalls, type DriverPlacement, type DriverClassification } from "./driverMatching";
+export { createDriverJob, reportInstallStart, hasChosenDriver, type DriverJob, type DriverJobOwner, type DriverRowKind } from "./driverInstallJob";
