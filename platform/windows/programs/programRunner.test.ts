@@ -67,12 +67,13 @@ describe("powershell", () => {
     expect(sandbox.readRecords("shutdown")).toEqual([record]);
   });
 
-  it("refuses any other script and files outside the machine", async () => {
-    expect((await runner().run("powershell", ["-Command", "Remove-Item C:\\"])).exitCode).toBe(1);
-    expect((await runner().run("powershell", ["Start-Process -FilePath 'cmd.exe' -ArgumentList '/c del C:\\x' -Verb RunAs"])).exitCode).toBe(1);
+  it.each([
+    ["another script", ["-Command", "Remove-Item C:\\"], {}],
+    ["another program to start", ["Start-Process -FilePath 'cmd.exe' -ArgumentList '/c del C:\\x' -Verb RunAs"], {}],
+    ["a file outside the machine", ["-Command", query], { VERSION_FILE: "/etc/hostname" }],
+  ])("refuses %s", async (_case, args, env) => {
+    expect((await runner().run("powershell", args, { env })).exitCode).toBe(1);
     expect(sandbox.readRecords("shutdown")).toEqual([]);
-    const outside = await runner().run("powershell", ["-Command", query], { env: { VERSION_FILE: "/etc/hostname" } });
-    expect(outside.exitCode).toBe(1);
   });
 });
 
