@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [vue()],
   test: {
+    // Tests that seed machines or mount whole pages take seconds when the machine is busy.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -1,13 +1,11 @@
 // What the process start and exit need of the add-ons and concerns that are built elsewhere.
 import type { WindowRequest } from "../../common/windows/windowRequest";
+import type { HotPlugBridge as PlugServerBridge } from "../plugServer";
 
 export type { AddonSrvProduct } from "../platform/driverAddons";
 
 /** The plug-in server bridge as the exit uses it. */
-export interface HotPlugBridge {
-  stopPlugServerNode(): Promise<unknown>;
-  notifyWorkingEnvNode(event: string): Promise<unknown>;
-}
+export type HotPlugBridge = Pick<PlugServerBridge, "stopPlugServerNode" | "notifyWorkingEnvNode">;
 
 export interface WindowOpener {
   openWindow(request: WindowRequest): unknown;
