@@ -13,7 +13,7 @@ import { createUtilityModule } from "../platform/windows/utility";
 import { createAcceleratedDownloadHost } from "./acceleratedDownload";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
-import { ConfigIni, PersistentStore, currentUserRecord, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, buildVersionInfo, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
@@ -24,6 +24,7 @@ import { createRemoteCalls } from "./remote";
 import { createRepairHandlers } from "./repair";
 import { createHotPlugBridge, createPlugServerStarter, plugServerHandlers } from "./plugServer";
 import { createScheduleHost } from "./schedule";
+import { createSession } from "./session";
 import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
 import { createPendingAddons } from "./startup/pendingAddons";
@@ -52,6 +53,16 @@ function openSandbox(dir: string): Sandbox {
   sandbox.ensureLayout();
   if (sandbox.registry.damagedCopy) hostLog.warn(`注册表文件已损坏，使用空注册表启动，原文件已保留：${sandbox.registry.damagedCopy}`);
   return sandbox;
+}
+
+/** The shared key for the assistant page; "" (its settings then stay undeciphered) when the run has no secrets. */
+function assistantKey(environment: NodeJS.ProcessEnv): string {
+  try {
+    return loadSecrets(environment).sharedKey;
+  } catch (error) {
+    hostLog.error("助手页拿不到共享密钥：", error);
+    return "";
+  }
 }
 
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
@@ -113,9 +124,10 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed,
       ...createPendingWindowAddOns(),
     },
-    userData: () => currentUserRecord(store),
+    userData: () => user.session.getUserData(),
     exitAll,
     serverPageBase: () => currentEndpoints(config).BASE_URL,
+    assistantKey: () => assistantKey(environment),
   });
   const programs = createProgramRunner(sandbox, { hostRoots });
   const scanEngine = createScanEngineHost({
@@ -126,27 +138,35 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
   const endpointSet = currentEndpoints(config);
   const http = createMainHttpClient({ baseUrl: endpointSet.BASE_URL });
+  const serverCalls = { client: http, api: createApi(http), endpoints: endpointSet, signer: signing.signer, store, consoleLog };
+  const user = createSession({ ...serverCalls, config, configIni, utility, buildVersionInfo: () => buildVersionInfo(config, store, configIni), windows });
   const remote = createRemoteCalls({
-    client: http,
-    api: createApi(http),
-    endpoints: endpointSet,
-    signer: signing.signer,
-    store,
+    ...serverCalls,
     config,
-    consoleLog,
     files: { scanDatabase: folders.scanDatabase, driverInstaller: folders.driverInstaller },
     utility,
     resetShortcutBadge: () => schedule.setShortcutIcon(0, true),
-    syncUserInfo: pending.syncUserInfo,
+    syncUserInfo: () => user.session.syncUserInfo(),
   });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
-    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]) },
+    {
+      shell,
+      store,
+      config,
+      programDataDir: folders.programData,
+      downloadBaseDir: folders.downloads,
+      utility,
+      programs,
+      pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]),
+      sessionPages: user.pages,
+    },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
     remote.handlers,
+    user.handlers,
     acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots }),
     createRepairHandlers({
@@ -196,5 +216,5 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       consoleLog,
     });
 
-  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, ipc, start };
+  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, user, remote, ipc, start };
 }

@@ -5,6 +5,6 @@ export { PersistentStore, StoreError, type StoreOptions } from "./persistentStor
 export { STORE_SCHEMA, type StoreEntry, type StoreType } from "./storeSchema";
 export { ConfigIni, encodeConfigIni } from "./configIni";
 export { buildVersionInfo, readPackageName, getMachineId, getWindowsName, readWindowsName, systemBitsText } from "./identity";
-export { currentUserRecord } from "./userRecord";
 export { hostFolders, type HostFolders, type HostFolderSources } from "./hostFolders";
 export { writeFileAtomic, keepDamagedCopy } from "./atomicFile";
+export { storedText } from "./storedText";
