@@ -3,7 +3,6 @@
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { UserInfo } from "../common/session/types";
 import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
@@ -14,7 +13,7 @@ import { createUtilityModule } from "../platform/windows/utility";
 import { createAcceleratedDownloadHost } from "./acceleratedDownload";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
-import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, buildVersionInfo, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
@@ -25,6 +24,7 @@ import { createRemoteCalls } from "./remote";
 import { createRepairHandlers } from "./repair";
 import { createHotPlugBridge, createPlugServerStarter, plugServerHandlers } from "./plugServer";
 import { createScheduleHost } from "./schedule";
+import { createSession } from "./session";
 import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
 import { createPendingAddons } from "./startup/pendingAddons";
@@ -124,7 +124,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed,
       ...createPendingWindowAddOns(),
     },
-    userData: () => (store.get("userInfo") ?? {}) as UserInfo,
+    userData: () => user.session.getUserData(),
     exitAll,
     serverPageBase: () => currentEndpoints(config).BASE_URL,
     assistantKey: () => assistantKey(environment),
@@ -138,27 +138,35 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
   const endpointSet = currentEndpoints(config);
   const http = createMainHttpClient({ baseUrl: endpointSet.BASE_URL });
+  const serverCalls = { client: http, api: createApi(http), endpoints: endpointSet, signer: signing.signer, store, consoleLog };
+  const user = createSession({ ...serverCalls, config, configIni, utility, buildVersionInfo: () => buildVersionInfo(config, store, configIni), windows });
   const remote = createRemoteCalls({
-    client: http,
-    api: createApi(http),
-    endpoints: endpointSet,
-    signer: signing.signer,
-    store,
+    ...serverCalls,
     config,
-    consoleLog,
     files: { scanDatabase: folders.scanDatabase, driverInstaller: folders.driverInstaller },
     utility,
     resetShortcutBadge: () => schedule.setShortcutIcon(0, true),
-    syncUserInfo: pending.syncUserInfo,
+    syncUserInfo: () => user.session.syncUserInfo(),
   });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
-    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]) },
+    {
+      shell,
+      store,
+      config,
+      programDataDir: folders.programData,
+      downloadBaseDir: folders.downloads,
+      utility,
+      programs,
+      pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]),
+      sessionPages: user.pages,
+    },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
     remote.handlers,
+    user.handlers,
     acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots }),
     createRepairHandlers({
@@ -208,5 +216,5 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       consoleLog,
     });
 
-  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, ipc, start };
+  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, user, remote, ipc, start };
 }

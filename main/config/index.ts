@@ -7,3 +7,4 @@ export { ConfigIni, encodeConfigIni } from "./configIni";
 export { buildVersionInfo, readPackageName, getMachineId, getWindowsName, readWindowsName, systemBitsText } from "./identity";
 export { hostFolders, type HostFolders, type HostFolderSources } from "./hostFolders";
 export { writeFileAtomic, keepDamagedCopy } from "./atomicFile";
+export { storedText } from "./storedText";

@@ -9,8 +9,6 @@ export interface PendingCall {
 
 export interface PendingAddons {
   calls: PendingCall[];
-  /** The session's user refresh at start. */
-  syncUserInfo: () => void;
   ensureCorvaneCounters: () => void;
 }
 
@@ -22,7 +20,6 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
   };
   return {
     calls,
-    syncUserInfo: () => record("syncUserInfo"),
     ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };
 }

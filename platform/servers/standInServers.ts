@@ -8,6 +8,7 @@ import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
 import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
+import { appUserRoutes } from "./app/userRoutes";
 import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
@@ -20,6 +21,7 @@ import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
 import { createStandInState, type StandInState } from "./state";
+import { userStatusRoutes } from "./userStatus/statusRoutes";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
@@ -34,6 +36,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   hostFileRoutes,
   appStartupRoutes,
   logServerRoutes,
+  appUserRoutes,
+  userStatusRoutes,
   serverPageRoutes,
   driverRoutes,
   assistantRoutes,
