@@ -61,4 +61,14 @@ describe("loadSecrets", () => {
     const file = jsonFile("partial.json", { ...keys, archivePassword: "" });
     expect(() => loadSecrets({ OSTREL_SECRETS: file })).toThrow(/archivePassword/);
   });
+
+  it("keeps the CorvId credentials when the file gives them whole, and refuses a partial record", () => {
+    const corvIdSdk = { appId: "a", appKey: "k", privateKey: "secret-key" };
+    const secrets = loadSecrets({ OSTREL_SECRETS: jsonFile("corvid.json", { ...keys, corvIdSdk }) });
+    expect(secrets.corvIdSdk).toEqual(corvIdSdk);
+    expect(JSON.stringify({ secrets })).not.toContain("secret-key");
+    expect(loadSecrets({ OSTREL_SECRETS: jsonFile("plain.json", keys) }).corvIdSdk).toBeUndefined();
+    const partial = jsonFile("corvid-partial.json", { ...keys, corvIdSdk: { appId: "a", appKey: "k", privateKey: "" } });
+    expect(() => loadSecrets({ OSTREL_SECRETS: partial })).toThrow(/privateKey/);
+  });
 });
