@@ -12,6 +12,7 @@ import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
 import { createAcceleratedDownloadHost } from "./acceleratedDownload";
+import { createCorvaneEdition } from "./corvane";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
 import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
@@ -31,7 +32,7 @@ import { createPendingAddons } from "./startup/pendingAddons";
 import { runProcessStart } from "./startup/processStart";
 import { createStartupSequence } from "./startup/startupSequence";
 import { createUpdater, updaterHandlers } from "./updater";
-import { createPendingWindowAddOns, createWindowRegistry, windowHandlers } from "./windows";
+import { createWindowRegistry, windowHandlers } from "./windows";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -87,6 +88,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
   const pending = createPendingAddons(consoleLog);
+  const corvane = config.isCorvane ? createCorvaneEdition({ config, store, utility, openExternal: (url) => shell.openExternal(url), consoleLog }) : undefined;
   const hostRoots = [settings.home];
   const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
   const driverAddons = createDriverAddons(createTessarinModule(sandbox, { hostRoots }));
@@ -112,7 +114,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       notifyPlugServer: (event) => void hotPlugBridge.notifyWorkingEnvNode(event).catch((error: unknown) => hostLog.error("插件服务事件发送失败：", error)),
       updateApplication,
       setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed,
-      ...createPendingWindowAddOns(),
+      corvaneRatingDue: () => corvane?.corvaneRatingDue() ?? false,
     },
     userData: () => (store.get("userInfo") ?? {}) as UserInfo,
     exitAll,
@@ -169,6 +171,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     }),
     plugServerHandlers(hotPlugBridge),
     updaterHandlers(updateApplication),
+    corvane?.handlers ?? {},
   );
 
   const start = () =>
@@ -192,7 +195,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
         consoleLog,
         serverSteps: remote.startupSteps,
       }),
-      ensureCorvaneCounters: pending.ensureCorvaneCounters,
+      ensureCorvaneCounters: () => corvane?.ensureCorvaneCounters(),
       hostLog,
       consoleLog,
     });

@@ -1,4 +1,4 @@
-export { createAppConfig, loadAppConfig, currentEndpoints, type AppConfig, type AppEnv, type EndpointSet, type EditionFlags } from "./appConfig";
+export { createAppConfig, loadAppConfig, currentEndpoints, EditionSettingError, type AppConfig, type AppEnv, type EndpointSet, type EditionFlags } from "./appConfig";
 export { loadEndpointSettings, PRODUCTION_ENDPOINTS, EndpointSettingsError, type EndpointSettings } from "./endpoints";
 export { loadSecrets, SecretsError, type Secrets } from "./secrets";
 export { PersistentStore, StoreError, type StoreOptions } from "./persistentStore";

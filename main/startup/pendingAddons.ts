@@ -11,7 +11,6 @@ export interface PendingAddons {
   calls: PendingCall[];
   /** The session's user refresh at start. */
   syncUserInfo: () => void;
-  ensureCorvaneCounters: () => void;
 }
 
 export function createPendingAddons(log: LogOutput): PendingAddons {
@@ -23,6 +22,5 @@ export function createPendingAddons(log: LogOutput): PendingAddons {
   return {
     calls,
     syncUserInfo: () => record("syncUserInfo"),
-    ensureCorvaneCounters: () => record("ensureCorvaneCounters"),
   };
 }
