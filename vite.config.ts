@@ -41,6 +41,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         renderer: fromRoot("renderer/index.html"),
+        assistant: fromRoot("assistant/index.html"),
       },
     },
   },

@@ -34,7 +34,8 @@ describe("the main window frame", () => {
   it("copies the share link to the shell's clipboard", async () => {
     const copied = host.waitForLine(/^clipboard: /, 10_000);
     await page.click('[data-link="share"]');
-    expect(JSON.parse((await copied).slice("clipboard: ".length))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/site\/index\.html\?id=$/);
+    // The id is the current user's: the device account once its login has answered.
+    expect(JSON.parse((await copied).slice("clipboard: ".length))).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/site\/index\.html\?id=\d*$/);
     await page.waitForSelector("text=分享链接已复制到剪贴板！");
   });
 

@@ -3,7 +3,6 @@
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { UserInfo } from "../common/session/types";
 import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
@@ -11,11 +10,12 @@ import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "
 import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
+import { createCorvIdSdk } from "../platform/windows/corvId";
 import { createAcceleratedDownloadHost } from "./acceleratedDownload";
 import { createCorvaneEdition } from "./corvane";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
-import { ConfigIni, PersistentStore, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, buildVersionInfo, corvIdConfigText, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
@@ -26,9 +26,9 @@ import { createRemoteCalls } from "./remote";
 import { createRepairHandlers } from "./repair";
 import { createHotPlugBridge, createPlugServerStarter, plugServerHandlers } from "./plugServer";
 import { createScheduleHost } from "./schedule";
+import { createSession } from "./session";
 import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
-import { createPendingAddons } from "./startup/pendingAddons";
 import { runProcessStart } from "./startup/processStart";
 import { createStartupSequence } from "./startup/startupSequence";
 import { createUpdater, updaterHandlers } from "./updater";
@@ -54,6 +54,16 @@ function openSandbox(dir: string): Sandbox {
   sandbox.ensureLayout();
   if (sandbox.registry.damagedCopy) hostLog.warn(`注册表文件已损坏，使用空注册表启动，原文件已保留：${sandbox.registry.damagedCopy}`);
   return sandbox;
+}
+
+/** The shared key for the assistant page; "" (its settings then stay undeciphered) when the run has no secrets. */
+function assistantKey(environment: NodeJS.ProcessEnv): string {
+  try {
+    return loadSecrets(environment).sharedKey;
+  } catch (error) {
+    hostLog.error("助手页拿不到共享密钥：", error);
+    return "";
+  }
 }
 
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
@@ -87,8 +97,6 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
-  const pending = createPendingAddons(consoleLog);
-  const corvane = config.isCorvane ? createCorvaneEdition({ config, store, utility, openExternal: (url) => shell.openExternal(url), consoleLog }) : undefined;
   const hostRoots = [settings.home];
   const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
   const driverAddons = createDriverAddons(createTessarinModule(sandbox, { hostRoots }));
@@ -116,9 +124,10 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed,
       corvaneRatingDue: () => corvane?.corvaneRatingDue() ?? false,
     },
-    userData: () => (store.get("userInfo") ?? {}) as UserInfo,
+    userData: () => user.session.getUserData(),
     exitAll,
     serverPageBase: () => currentEndpoints(config).BASE_URL,
+    assistantKey: () => assistantKey(environment),
   });
   const programs = createProgramRunner(sandbox, { hostRoots });
   const scanEngine = createScanEngineHost({
@@ -129,27 +138,48 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const schedule = createScheduleHost({ store, buildName: config.buildName, executablePath: () => shell.getPath("exe"), desktopFolder: () => shell.getPath("desktop"), systemUtilBridge: scanEngine.systemUtilBridge });
   const endpointSet = currentEndpoints(config);
   const http = createMainHttpClient({ baseUrl: endpointSet.BASE_URL });
+  const serverCalls = { client: http, api: createApi(http), endpoints: endpointSet, signer: signing.signer, store, consoleLog };
+  const corvane = config.isCorvane
+    ? createCorvaneEdition({
+        ...serverCalls,
+        config,
+        sdk: createCorvIdSdk(sandbox),
+        sdkConfig: () => corvIdConfigText(loadSecrets(environment)),
+        utility,
+        session: { syncUserInfo: (kind) => user.session.syncUserInfo(kind), logout: () => user.session.logout(), userCenterUrl: () => user.pages.userCenter() },
+        windows,
+        openExternal: (url) => shell.openExternal(url),
+      })
+    : undefined;
+  const user = createSession({ ...serverCalls, config, configIni, utility, buildVersionInfo: () => buildVersionInfo(config, store, configIni), windows, ...(corvane ? { corvId: corvane } : {}) });
   const remote = createRemoteCalls({
-    client: http,
-    api: createApi(http),
-    endpoints: endpointSet,
-    signer: signing.signer,
-    store,
+    ...serverCalls,
     config,
-    consoleLog,
     files: { scanDatabase: folders.scanDatabase, driverInstaller: folders.driverInstaller },
     utility,
     resetShortcutBadge: () => schedule.setShortcutIcon(0, true),
-    syncUserInfo: pending.syncUserInfo,
+    syncUserInfo: () => user.session.syncUserInfo(),
+    ...(corvane ? { corvaneStartup: corvane.corvaneStartup } : {}),
   });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
-    { shell, store, config, programDataDir: folders.programData, downloadBaseDir: folders.downloads, utility, programs, pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]) },
+    {
+      shell,
+      store,
+      config,
+      programDataDir: folders.programData,
+      downloadBaseDir: folders.downloads,
+      utility,
+      programs,
+      pathKind: createPathKind((path) => sandbox.paths.toHostPath(path), [folders.userData, folders.downloads, folders.temp]),
+      sessionPages: user.pages,
+    },
     scanEngine.handlers,
     schedule.handlers,
     windowHandlers(windows),
     signing.handlers,
     remote.handlers,
+    user.handlers,
     acceleratedDownloads.handlers,
     createDownloadHandlers({ home: { sendToHome: (channel, data) => windows.liveWindow("home")?.send(channel, data) }, downloadRoots }),
     createRepairHandlers({
@@ -200,5 +230,5 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       consoleLog,
     });
 
-  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, ipc, start };
+  return { shell, sandbox, utility, config, endpoints, folders, store, configIni, windows, exitAll, programs, scanEngine, schedule, signing, user, remote, ipc, start };
 }

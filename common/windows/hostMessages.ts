@@ -15,6 +15,8 @@ export const HOST_CHANNELS = {
   errorMonitorDropDown: "error_monitor_drop_down",
   /** Server pages: the page asked for again, by its full address. */
   repeatWindow: "reapeatWindow",
+  /** Assistant page: the shared key its settings answers are deciphered with, after every load. */
+  assistantKey: "assistant-key",
 } as const;
 
 /** Data of "setCurrentWindow": the window's own flags, whether it is maximised, and for the small windows the user record. */

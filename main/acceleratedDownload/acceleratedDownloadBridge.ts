@@ -3,6 +3,7 @@
 import { mkdir, readdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { ACCELERATED_DOWNLOAD_MEMBERS, AcceleratedDownloadRequest } from "../../common/downloads/accelerated";
+import { acceleratedFileName } from "../../common/downloads/acceleratedFileName";
 import { isBelowFolder } from "../../common/hostPaths/withinFolder";
 import { safeBaseName } from "../../common/repair/safeBaseName";
 import { hostLog } from "../log/log";
@@ -16,19 +17,6 @@ export interface AcceleratedDownloadBridgeDeps {
 
 type Member = (typeof ACCELERATED_DOWNLOAD_MEMBERS)[number];
 export type AcceleratedDownloadBridge = Record<Member, (data: unknown) => unknown>;
-
-/** The extension of a download address's path: from the last "." of its last segment to its end; "" when that segment has none. */
-export function urlExtension(url: string): string {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    path = url.split(/[?#]/)[0];
-  }
-  const segment = path.slice(path.lastIndexOf("/") + 1);
-  const dot = segment.lastIndexOf(".");
-  return dot < 0 ? "" : segment.slice(dot);
-}
 
 function downloadIdOf(data: unknown): string {
   const id = (data as { downloadId?: unknown } | null)?.downloadId;
@@ -47,12 +35,6 @@ export function createAcceleratedDownloadBridge({ module, downloadRoot }: Accele
     return folder;
   }
 
-  /** The request's file name, reduced to a safe name, with the extension of its address. */
-  function fileNameOf(request: AcceleratedDownloadRequest): string {
-    const base = safeBaseName(String(request.fileName ?? ""), safeBaseName(request.downloadId, "download"));
-    return safeBaseName(`${base}${urlExtension(String(request.url ?? ""))}`, base);
-  }
-
   const bridge = {
     async xlGetDownloadList(data) {
       const folder = folderOf((data as { saveDir?: unknown } | null)?.saveDir);
@@ -65,7 +47,10 @@ export function createAcceleratedDownloadBridge({ module, downloadRoot }: Accele
     },
     async xlStartDownload(data) {
       const request = data as AcceleratedDownloadRequest;
-      const spec: ThunderTaskSpec = { TASKID: downloadIdOf(request), URL: String(request.url ?? ""), SAVEDIR: folderOf(request.saveDir), FILENAME: fileNameOf(request) };
+      const id = downloadIdOf(request);
+      const url = String(request.url ?? "");
+      const fileName = acceleratedFileName(String(request.fileName ?? ""), url, safeBaseName(id, "download"));
+      const spec: ThunderTaskSpec = { TASKID: id, URL: url, SAVEDIR: folderOf(request.saveDir), FILENAME: fileName };
       await mkdir(spec.SAVEDIR, { recursive: true });
       module.QV_SetSpeed(Number(request.speed));
       module.QV_StartTask(JSON.stringify(spec));

@@ -51,3 +51,9 @@ export function loadSecrets(environment: NodeJS.ProcessEnv = process.env): Secre
   });
   return Object.freeze(secrets);
 }
+
+/** The JSON text the CorvId SDK is started with; the Corvane edition fails to start it without credentials. */
+export function corvIdConfigText(secrets: Secrets): string {
+  if (!secrets.corvIdSdk) throw new SecretsError("密钥文件缺少：corvIdSdk");
+  return JSON.stringify(secrets.corvIdSdk);
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { testSecrets } from "../../platform/servers/testSecrets";
 import { CORVID_RECORDS, DEFAULT_CORVID_ACCOUNT, createCorvIdSdk, loseCorvIdLogin, setCorvIdSignInAccount, verifyCorvIdToken } from "../../platform/windows/corvId";
 import { seedMachineIdentity } from "../../platform/windows/sandbox";
@@ -7,7 +7,7 @@ import { createUtilityModule } from "../../platform/windows/utility";
 import { recordingLog, type RecordingLog } from "../config/testSupport";
 import type { HttpRequest, MainHttpClient } from "../http";
 import { createRequestSigner } from "../signing";
-import { createCorvaneEdition, type CorvaneEdition } from ".";
+import { createCorvaneEdition, type CorvaneEdition, type CorvaneSession } from ".";
 import { AFTER_LOGIN_MS, LOST_LOGIN_TEXT, RATING_CHECK_MS, USER_CENTRE_OPEN_MS } from "./corvIdLogin";
 
 const credentials = testSecrets.corvIdSdk!;
@@ -20,7 +20,7 @@ let sandbox: ReturnType<typeof makeTestSandbox>;
 let stored: Record<string, unknown>;
 let sent: HttpRequest[];
 let answers: Record<string, unknown>;
-let session: { syncUserInfo: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn>; userCenterUrl: ReturnType<typeof vi.fn> };
+let session: { syncUserInfo: Mock<CorvaneSession["syncUserInfo"]>; logout: Mock<CorvaneSession["logout"]>; userCenterUrl: Mock<CorvaneSession["userCenterUrl"]> };
 let messages: [string, unknown][];
 let opened: unknown[];
 let log: RecordingLog;

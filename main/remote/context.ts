@@ -5,6 +5,8 @@ import type { Api, MainHttpClient } from "../http";
 import type { LogOutput } from "../log/log";
 import type { RequestSigner } from "../signing";
 
+export { storedText } from "../config/storedText";
+
 export interface RemoteStore {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
@@ -18,12 +20,6 @@ export interface RemoteCallDeps {
   store: RemoteStore;
   config: Pick<AppConfig, "version" | "isCorvane" | "isMicrosoft">;
   consoleLog: LogOutput;
-}
-
-/** A stored text; "" when the key holds anything else. */
-export function storedText(store: Pick<RemoteStore, "get">, key: string): string {
-  const value = store.get(key);
-  return typeof value === "string" ? value : "";
 }
 
 /** The application version without its dots ("3.5.0" gives "350"). */

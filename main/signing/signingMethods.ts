@@ -2,6 +2,7 @@
 // `getWssParams` (the assistant's whole signed record).
 import type { SignedParams } from "../../common/session/types";
 import { makeNonce } from "../../common/signing";
+import { storedText } from "../config/storedText";
 import type { IpcStore } from "../ipc/context";
 import type { HostHandlers } from "../ipc/handlers";
 import type { RequestSigner } from "./requestSigner";
@@ -17,11 +18,6 @@ const HOST_FIELDS = new Set(["nonce_str", "m_id", "version_information", "sign"]
 function parameterRecord(data: unknown): Record<string, string> {
   if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error("签名参数必须是对象");
   return data as Record<string, string>;
-}
-
-function storedText(store: SigningMethodDeps["store"], key: string): string {
-  const value = store.get(key);
-  return typeof value === "string" ? value : "";
 }
 
 export function createSigningHandlers(deps: SigningMethodDeps): Pick<HostHandlers, "getWssSign" | "getWssParams"> {

@@ -1,13 +1,14 @@
 // The AI assistant window "aiChat": the assistant's page behind the page bridge, destroyed by
-// its close, with the edit menu and "Esc" while maximised.
+// its close, with the edit menu and "Esc" while maximised. Its page gets the shared key it
+// deciphers its settings with after every load.
+import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import type { ShellWindow } from "../platform/shell";
 import { hostLog } from "../log/log";
-import { isLive, restoreOnEscapeWhileMaximised, sendWindowState } from "./windowActions";
+import { isLive, openPopupsInBrowser, restoreOnEscapeWhileMaximised, sendWindowState } from "./windowActions";
 import type { WindowContext, WindowController } from "./windowController";
 import { createTableWindow } from "./windowTable";
 
-/** The renderer page at this route stands in for the assistant page until that page is built. */
-const ASSISTANT_PLACEHOLDER_ROUTE = "/aiChat";
+const ASSISTANT_ROUTE = "/aiChat";
 
 export function createAssistantController(context: WindowContext): WindowController {
   let assistant: ShellWindow | undefined;
@@ -20,9 +21,11 @@ export function createAssistantController(context: WindowContext): WindowControl
       if (assistant === window) assistant = undefined;
     });
     window.enableEditContextMenu();
+    openPopupsInBrowser(window, context.shell);
     restoreOnEscapeWhileMaximised(window, (state) => sendWindowState(window, state));
+    window.on("did-finish-load", () => window.send(HOST_CHANNELS.assistantKey, context.assistantKey()));
     window
-      .loadLocal("renderer", ASSISTANT_PLACEHOLDER_ROUTE)
+      .loadLocal("assistant", ASSISTANT_ROUTE)
       .catch((error: unknown) => hostLog.error("窗口 aiChat 页面加载失败：", error));
     return window;
   }

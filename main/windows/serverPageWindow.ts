@@ -4,12 +4,11 @@
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import type { WindowRequest } from "../../common/windows/windowRequest";
 import { originOf } from "../../common/web/originOf";
-import { isWebAddress } from "../../common/web/webAddress";
 import { hostLog } from "../log/log";
 import type { CloseEvent, ShellWindow } from "../platform/shell";
 import { placeWindow } from "./placement";
 import { addressToLoad, baseOf, withoutQueries } from "./serverPageAddress";
-import { isLive } from "./windowActions";
+import { isLive, openPopupsInBrowser } from "./windowActions";
 import type { WindowContext, WindowController } from "./windowController";
 import { createTableWindow } from "./windowTable";
 
@@ -74,9 +73,7 @@ export function createServerPageController(context: WindowContext): WindowContro
         currentBase = "";
       }
     });
-    window.on("new-window", (url) => {
-      if (isWebAddress(url)) void context.shell.openExternal(url);
-    });
+    openPopupsInBrowser(window, context.shell);
     window.on("navigation-blocked", (url) => hostLog.warn(`已阻止服务器页面打开其他站点：${originOf(url) ?? "?"}`));
     return entry;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MAIN_PROCESS_MESSAGE } from "../../common/ipc/contract";
-import { createTestRegistry, TEST_USER } from "./testRegistry";
+import { createTestRegistry, TEST_ASSISTANT_KEY, TEST_USER } from "./testRegistry";
 
 const smallWindowState = { method: "setCurrentWindow", data: { closable: true, userInfo: TEST_USER } };
 
@@ -140,6 +140,25 @@ describe("assistant window", () => {
     expect(assistant.editMenu).toBe(true);
     await registry.openWindow({ windowName: "aiChat" });
     expect(created).toHaveLength(1);
+  });
+
+  it("loads the assistant page and hands it the shared key after every load", async () => {
+    const { registry, windowNamed } = createTestRegistry();
+    await registry.openWindow({ windowName: "aiChat" });
+    const assistant = windowNamed("aiChat")!;
+    expect(assistant.loads).toEqual([{ page: "assistant", route: "/aiChat" }]);
+    expect(assistant.sentOn("assistant-key")).toEqual([]);
+    assistant.finishLoad();
+    assistant.finishLoad();
+    expect(assistant.sentOn("assistant-key")).toEqual([TEST_ASSISTANT_KEY, TEST_ASSISTANT_KEY]);
+  });
+
+  it("opens its page's links in the system browser when they are web addresses", async () => {
+    const { registry, windowNamed, external } = createTestRegistry();
+    await registry.openWindow({ windowName: "aiChat" });
+    windowNamed("aiChat")!.emit("new-window", "https://answer.test/a");
+    windowNamed("aiChat")!.emit("new-window", "javascript:alert(1)");
+    expect(external).toEqual(["https://answer.test/a"]);
   });
 
   it("is destroyed by its close and made anew on the next open", async () => {

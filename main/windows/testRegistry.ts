@@ -14,6 +14,7 @@ function memoryStore(data: Record<string, unknown>): WindowStore {
 }
 
 export const TEST_SERVER_BASE = "https://app.test/";
+export const TEST_ASSISTANT_KEY = "assistant-test-key";
 
 export type AddOnCall =
   | { call: "startPlugServer" }
@@ -48,6 +49,7 @@ export function createTestRegistry(storeData: Record<string, unknown> = {}, urlL
     userData: () => TEST_USER,
     exitAll: () => void exits.push(Date.now()),
     serverPageBase: () => TEST_SERVER_BASE,
+    assistantKey: () => TEST_ASSISTANT_KEY,
   });
   return { ...fake, registry, addOns, store: data, exits };
 }

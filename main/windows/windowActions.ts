@@ -4,7 +4,8 @@ import { MAIN_PROCESS_MESSAGE, type MainProcessMessage } from "../../common/ipc/
 import type { WindowState } from "../../common/windows/hostMessages";
 import type { WindowRequest } from "../../common/windows/windowRequest";
 import { hostLog } from "../log/log";
-import type { ShellWindow } from "../platform/shell";
+import { isWebAddress } from "../../common/web/webAddress";
+import type { DesktopShell, ShellWindow } from "../platform/shell";
 
 export function isLive(window: ShellWindow | undefined): window is ShellWindow {
   return window !== undefined && !window.isDestroyed();
@@ -42,6 +43,13 @@ export function sendMainProcessMessage(window: ShellWindow, message: MainProcess
 
 export function sendWindowState(window: ShellWindow, state: WindowState): void {
   sendMainProcessMessage(window, { method: "setCurrentWindow", data: state });
+}
+
+/** Opens the page's pop-ups (window.open, target=_blank) in the system browser when they are web addresses. */
+export function openPopupsInBrowser(window: ShellWindow, shell: DesktopShell): void {
+  window.on("new-window", (url) => {
+    if (isWebAddress(url)) void shell.openExternal(url);
+  });
 }
 
 /** Makes "Esc" restore the window while it is maximised, and tells its page of each change. */

@@ -36,6 +36,8 @@ export interface WindowRegistryDeps {
   exitAll(): void | Promise<void>;
   /** BASE_URL of the current endpoints: server pages are relative to it and stay on its origin. */
   serverPageBase(): string;
+  /** The shared key the assistant page deciphers its settings with; "" when the run has none. */
+  assistantKey(): string;
 }
 
 /** What a window module gets from the registry: the host's services and its sibling windows. */

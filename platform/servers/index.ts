@@ -6,3 +6,4 @@ export { SCAN_DATABASE_PATH } from "./routes/scanDatabase";
 export type { Route, RouteModule, ServerContext } from "./router";
 export { CURRENT_FILES_PATH } from "./api/hostFileRoutes";
 export type { ClientLogUpload, StandInState } from "./state";
+export type { AccountStatus, StandInAccount, StandInAccounts } from "./users/accounts";

@@ -6,7 +6,10 @@ import { join } from "node:path";
 import type { EndpointSet } from "../../common/config/appConfig";
 import { apiServerRoutes, DLL_SEARCH_BASE_PATH } from "./api";
 import { hostFileRoutes } from "./api/hostFileRoutes";
+import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
+import { appUserRoutes } from "./app/userRoutes";
+import { corvaneRoutes } from "./corvane/corvaneRoutes";
 import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
@@ -19,6 +22,7 @@ import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
 import { servicePageRoutes } from "./routes/servicePages";
 import { createStandInState, type StandInState } from "./state";
+import { userStatusRoutes } from "./userStatus/statusRoutes";
 import type { StandInSecrets } from "./testSecrets";
 
 /** Every concern's routes; a new concern adds its module here. */
@@ -33,8 +37,12 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   hostFileRoutes,
   appStartupRoutes,
   logServerRoutes,
+  appUserRoutes,
+  corvaneRoutes,
+  userStatusRoutes,
   serverPageRoutes,
   driverRoutes,
+  assistantRoutes,
 ];
 
 export interface StandInServerOptions {

@@ -8,7 +8,7 @@ import { editionKeys, rawQuery } from "../editionKeys";
 import type { Route, RouteModule } from "../router";
 import { sendText } from "../router";
 import { aboutPage, qqLoginPage, signErrorPage, userCentrePage } from "./accountPages";
-import { createLoginAccounts, type LoginGrant } from "./loginAccounts";
+import type { LoginGrant } from "../users/accounts";
 import { loginPage, registerPage } from "./loginPages";
 
 const APP = "/app/";
@@ -25,8 +25,8 @@ function sendGrant(response: ServerResponse, grant: LoginGrant | undefined, refu
 
 const field = (form: Record<string, string>, name: string, maxLength: number) => (form[name] ?? "").trim().slice(0, maxLength);
 
-export const serverPageRoutes: RouteModule = ({ baseUrl, secrets }) => {
-  const accounts = createLoginAccounts();
+export const serverPageRoutes: RouteModule = ({ baseUrl, secrets, state }) => {
+  const { accounts } = state;
   const signedByEdition = (url: URL) => editionKeys(secrets).some((key) => hasValidQuerySign(rawQuery(url), key));
   const signedPage = (path: string, page: (query: URLSearchParams) => string): Route => ({
     method: "GET",
@@ -43,7 +43,7 @@ export const serverPageRoutes: RouteModule = ({ baseUrl, secrets }) => {
       path: `${APP}Index/UserLogin/DoMergeLogin`,
       handle: async (request, response) => {
         const form = await readFormRecord(request);
-        const grant = form && accounts.login(field(form, "phone", 20), field(form, "password", 64));
+        const grant = form && accounts.logInWithPassword(field(form, "phone", 20), field(form, "password", 64));
         sendGrant(response, grant, "账号或密码错误");
       },
     },

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sortedQuerySign } from "../../../common/signing";
 import { startStandInServers, testSecrets, type StandInServers } from "..";
-import { DEMO_ACCOUNT } from "./loginAccounts";
+import { DEMO_ACCOUNT } from "../users/accounts";
 
 let servers: StandInServers;
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");

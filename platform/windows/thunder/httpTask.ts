@@ -25,6 +25,8 @@ export const PART_SUFFIX = ".part";
 /** Without a byte for this long, a transfer fails (and can be resumed). */
 export const STALL_TIMEOUT_MS = 30_000;
 const WRITE_BUFFER_BYTES = 4 * 1024 * 1024;
+/** Chunks are held back and written together up to this much, in one system call. */
+const WRITE_BATCH_BYTES = 1024 * 1024;
 
 // Every transfer opens its own connection, so that nothing of a paused one is reused.
 const agents = { "http:": new HttpAgent({ keepAlive: false }), "https:": new HttpsAgent({ keepAlive: false }) };
@@ -161,11 +163,19 @@ export class HttpTask {
     const closed = new Promise((done) => file.once("close", done));
     // A failing write (a full disk) ends the transfer, never the program.
     file.on("error", (error) => response.destroy(error));
+    let batched = 0;
     try {
       for await (const chunk of response as AsyncIterable<Buffer>) {
         this.received += chunk.length;
         this.meter.add(chunk.length);
-        if (!file.write(chunk)) await once(file, "drain", { signal });
+        if (batched === 0) file.cork();
+        batched += chunk.length;
+        const room = file.write(chunk);
+        if (batched >= WRITE_BATCH_BYTES || !room) {
+          file.uncork();
+          batched = 0;
+        }
+        if (!room) await once(file, "drain", { signal });
         const wait = this.limiter.take(chunk.length);
         if (wait > 0) await this.holdBack(request, wait, signal);
       }

@@ -63,6 +63,7 @@ export function createAcceleratedDownloadModule(): AcceleratedDownloadModule {
       tasks.set(spec.TASKID, task);
       task.start(true);
     },
+    /** A task the library does not have (ended, or never started) answers as failed. */
     QV_QueryTask(text) {
       const id = taskIdOf(parseTask(text));
       const progress = tasks.get(id)?.progress() ?? { PERCENT: 0, SPEED: 0, STATE: "ERROR" };

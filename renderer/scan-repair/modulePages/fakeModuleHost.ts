@@ -38,6 +38,7 @@ export function installFakeModuleHost() {
   const engine: EngineScript = { rows: [], percent: 0, state: 1 };
   const settings: unknown[] = [];
   const engineAnswers = new Map<string, EngineAnswer>();
+  const methodAnswers = new Map<string, EngineAnswer>();
   let network = true;
   const serviceUrls = new Map<string, string>();
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
@@ -76,7 +77,7 @@ export function installFakeModuleHost() {
         if (missingPaths.has(String(data))) throw new Error("路径不存在");
         return undefined;
       default:
-        return undefined;
+        return methodAnswers.get(message.method)?.(data);
     }
   });
 
@@ -114,6 +115,10 @@ export function installFakeModuleHost() {
     /** Scripts one engine operation ("registryClear", "clear", …). */
     answerEngine(method: string, answer: EngineAnswer) {
       engineAnswers.set(method, answer);
+    },
+    /** Scripts another host method by its data; a throw rejects the call. */
+    answerMethod(method: string, answer: EngineAnswer) {
+      methodAnswers.set(method, answer);
     },
     /** The address IPC getUrl answers for a service key. */
     setServiceUrl(key: string, url: string) {

@@ -1,14 +1,7 @@
+import { linkPath } from "../../../common/downloads/acceleratedFileName";
 import { safeBaseName } from "../../../common/repair/safeBaseName";
 
 // Names and places of the files a module page downloads.
-
-function linkPath(link: string): string {
-  try {
-    return new URL(link).pathname;
-  } catch {
-    return link.split(/[?#]/)[0];
-  }
-}
 
 /** The last part of the link's path, as a safe file name. */
 export function linkFileName(link: string, fallback: string): string {

@@ -3,6 +3,7 @@ import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
 import { appException, driver, registry, systemException } from "../../maintenance";
 import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
+import { cLibrary, gameLibrary, libraryInstall, netLibrary } from "../../scan-repair/libraryInstall";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
 
@@ -39,9 +40,13 @@ export const routes: RouteRecordRaw[] = [
       {
         path: "libraryInstall",
         name: "libraryInstall",
-        component: placeholderPage("libraryInstall", "运行库安装", { children: true }),
+        component: libraryInstall,
         redirect: "/libraryInstall/netLibrary",
-        children: [page("netLibrary", ".NET运行库"), page("cLibrary", "C++运行库"), page("gameLibrary", "游戏运行库")],
+        children: [
+          { path: "netLibrary", name: "netLibrary", component: netLibrary, meta: { function_module: FunctionModule.netLibrary } },
+          { path: "cLibrary", name: "cLibrary", component: cLibrary, meta: { function_module: FunctionModule.cLibrary } },
+          { path: "gameLibrary", name: "gameLibrary", component: gameLibrary, meta: { function_module: FunctionModule.gameLibrary } },
+        ],
       },
       { path: "driver", name: "driver", component: driver, meta: { function_module: FunctionModule.driver } },
       page("network", "网络修复"),

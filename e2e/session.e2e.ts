@@ -1,0 +1,86 @@
+// The user session in the real host against the stand-in servers: a login through the login
+// page reaches the main window's header, a logout returns to the device account, and a session
+// the server revokes shows the login-exception notice at the next check.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { encodeConfigIni } from "../main/config";
+import { IniText } from "../main/config/iniText";
+import type { StandInAccount } from "../platform/servers";
+import { DEMO_ACCOUNT } from "../platform/servers/users/accounts";
+import { readMachineHardware } from "../platform/windows/utility/machineInfo";
+import { Sandbox } from "../platform/windows/sandbox";
+import { startHost, type HostRun } from "./support/host";
+
+type PageWithIpc = typeof globalThis & { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } };
+
+const runs: HostRun[] = [];
+afterEach(async () => {
+  await Promise.all(runs.splice(0).map((run) => run.stop()));
+});
+
+/** A host whose machine is logged in to a login account that config.ini names, as another of the maker's programs leaves it. */
+async function startLoggedIn(): Promise<{ run: HostRun; account: StandInAccount; page: Page }> {
+  let account: StandInAccount | undefined;
+  const run = await startHost({
+    servers: true,
+    beforeStart: ({ servers, env }) => {
+      const sandbox = new Sandbox(env.OSTREL_SANDBOX);
+      account = servers!.state.accounts.addLoginAccount("测试用户");
+      account.machines.add(readMachineHardware(sandbox).machineCode);
+      const ini = IniText.parse(`[App]\r\nsid=098\r\npackage_name=setup_098\r\nuserid=${account.u_id}\r\n`);
+      const file = sandbox.paths.toHostPath("C:\\ProgramData\\FerrowinHalvoLy\\config.ini");
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, encodeConfigIni(ini));
+    },
+  });
+  runs.push(run);
+  const page = await run.pageOf("home");
+  await page.waitForFunction(() => "ipcRenderer" in globalThis);
+  return { run, account: account!, page };
+}
+
+const avatarIs = (page: Page, address: string) => page.waitForSelector(`img[data-avatar][src="${address}"]`, { timeout: 30_000 });
+
+describe("the user session", () => {
+  it("logs in through the stand-in login page into the header, and logs out from the user centre to the device account", async () => {
+    const run = await startHost({ servers: true });
+    runs.push(run);
+    const page = await run.pageOf("home");
+    await page.waitForFunction(() => "ipcRenderer" in globalThis);
+    const { accounts } = run.servers!.state;
+    const device = accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
+    await avatarIs(page, device.head_portrait);
+
+    await page.evaluate(async () => {
+      const { ipcRenderer } = globalThis as PageWithIpc;
+      const url = await ipcRenderer.invoke("process-message", { method: "getUrl", data: "login" });
+      await ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "webviewPage", url } });
+    });
+    const login = await run.pageOf("webviewPage");
+    await login.fill("#phone", DEMO_ACCOUNT.phone);
+    await login.fill("#password", DEMO_ACCOUNT.password);
+    await login.click("form#login button[type=submit]");
+    await avatarIs(page, accounts.get(DEMO_ACCOUNT.u_id)!.head_portrait);
+    await page.waitForSelector("[data-webpage-mask]", { state: "detached" });
+
+    await page.click("img[data-avatar]");
+    const userCentre = await run.pageOf("webviewPage");
+    await userCentre.waitForSelector(`#name:text-is("${DEMO_ACCOUNT.u_name}")`);
+    await userCentre.click("#logout");
+    await avatarIs(page, device.head_portrait);
+    expect(await page.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: device.u_id, u_name: "游客" });
+  });
+
+  it("shows the login-exception notice when the server has revoked the session at the next check", async () => {
+    const { run, account, page } = await startLoggedIn();
+    await avatarIs(page, account.head_portrait);
+    run.servers!.state.accounts.setStatus(account.u_id, "-13");
+    await page.click("img[data-avatar]");
+    await page.waitForSelector("text=您的账户涉嫌租借账号行为，我们已暂时限制登录，如有异议，请联系客服", { timeout: 30_000 });
+    expect(await page.textContent("[data-id]")).toBe(`ID：${account.u_id}`);
+    const device = run.servers!.state.accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
+    await avatarIs(page, device.head_portrait);
+  });
+});
