@@ -6,10 +6,9 @@ import { editionKeys, rawQuery } from "../editionKeys";
 import { hasValidQuerySign } from "../api/signChecks";
 import type { RouteModule } from "../router";
 import { sendText } from "../router";
-import { signErrorPage } from "../pages/accountPages";
+import { signErrorPage, userCentrePage } from "../pages/accountPages";
 import { signedQueryRoute, userDataAnswer } from "../app/userRoutes";
 import { verifyCorvIdToken } from "../../windows/corvId";
-import { corvaneUserCentrePage } from "./corvanePages";
 
 export const corvaneRoutes: RouteModule = (context) => {
   const { secrets, state } = context;
@@ -41,7 +40,7 @@ export const corvaneRoutes: RouteModule = (context) => {
       path: "/app/User/MultiUserCenter",
       handle: (_request, response, url) => {
         const signed = editionKeys(secrets).some((key) => hasValidQuerySign(rawQuery(url), key));
-        sendText(response, 200, signed ? corvaneUserCentrePage(url.searchParams) : signErrorPage(), "text/html; charset=utf-8");
+        sendText(response, 200, signed ? userCentrePage(url.searchParams, { corvaneSwitch: true }) : signErrorPage(), "text/html; charset=utf-8");
       },
     },
   ];
