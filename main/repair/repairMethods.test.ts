@@ -231,17 +231,24 @@ describe("installers", () => {
 
 describe("dllRegistration", () => {
   const PAIR = ["C:\\Windows\\SysWOW64\\a.dll", "C:\\Windows\\System32\\a.dll"];
+  /** Packed once; each case repairs its own copy. */
+  const packed = new Map<string, Buffer>();
 
-  /** The candidates a repair answered for an archive of both bitnesses. */
-  async function offered(handlers: ReturnType<typeof machine>["handlers"], entries: Record<string, Buffer>, targetPathArr: string[]) {
-    const result = await handlers.dllRepair(repairRequest(await archiveOf("a.zip", entries), { targetPathArr }), context);
+  beforeAll(async () => {
+    packed.set("both", readFileSync(await archiveOf("both.zip", { "x86/a.dll": image32, "x64/a.dll": image64 })));
+    packed.set("twice64", readFileSync(await archiveOf("twice64.zip", { "a/a.dll": image64, "b/a.dll": image64 })));
+  });
+
+  /** The candidates a repair answered for a copy of a packed archive. */
+  async function offered(handlers: ReturnType<typeof machine>["handlers"], archive: "both" | "twice64", targetPathArr: string[]) {
+    const result = await handlers.dllRepair(repairRequest(download(`${archive}.zip`, packed.get(archive)!), { targetPathArr }), context);
     expect(result.status).toBe(3);
     return result.childrenArr;
   }
 
   it("moves the chosen candidate and registers it", async () => {
     const { handlers, sandbox, onMachine } = machine(64);
-    const candidate = (await offered(handlers, { "x86/a.dll": image32, "x64/a.dll": image64 }, PAIR)).find((c) => c.bit === 64)!;
+    const candidate = (await offered(handlers, "both", PAIR)).find((c) => c.bit === 64)!;
     const result = await handlers.dllRegistration({ id: "1", fId: "0", filePath: candidate.path, targetPath: candidate.targetPath }, context);
     expect(result).toMatchObject({ status: true, errorMsg: "" });
     expect(readFileSync(onMachine("C:\\Windows\\System32\\a.dll"))).toEqual(image64);
@@ -251,7 +258,7 @@ describe("dllRegistration", () => {
 
   it("hands the source and destination of a refused move back", async () => {
     const { handlers } = machine(64, ["C:\\Windows\\System32\\a.dll"]);
-    const candidate = (await offered(handlers, { "x86/a.dll": image32, "x64/a.dll": image64 }, PAIR)).find((c) => c.bit === 64)!;
+    const candidate = (await offered(handlers, "both", PAIR)).find((c) => c.bit === 64)!;
     expect(await handlers.dllRegistration({ id: "1", fId: "0", filePath: candidate.path, targetPath: candidate.targetPath }, context)).toMatchObject({
       status: false,
       errorMsg: "访问被拒绝",
@@ -261,7 +268,7 @@ describe("dllRegistration", () => {
 
   it("creates no folder for the chosen file", async () => {
     const { handlers } = machine(64);
-    const [candidate] = await offered(handlers, { "a/a.dll": image64, "b/a.dll": image64 }, ["C:\\Game\\a.dll"]);
+    const [candidate] = await offered(handlers, "twice64", ["C:\\Game\\a.dll"]);
     expect(await handlers.dllRegistration({ id: "1", fId: "0", filePath: candidate.path, targetPath: candidate.targetPath }, context)).toMatchObject({
       status: false,
       errorMsg: "系统找不到指定的路径",
@@ -274,7 +281,7 @@ describe("dllRegistration", () => {
     ["an offered file aimed outside the machine", (_path: string, file: string) => ({ filePath: file, targetPath: join(home, "a.dll") })],
   ])("refuses %s with 修复失败 and moves nothing", async (_case, request) => {
     const { handlers, sandbox } = machine(64);
-    const candidate = (await offered(handlers, { "x86/a.dll": image32, "x64/a.dll": image64 }, PAIR)).find((c) => c.bit === 64)!;
+    const candidate = (await offered(handlers, "both", PAIR)).find((c) => c.bit === 64)!;
     const result = await handlers.dllRegistration({ id: "1", fId: "0", ...request(candidate.targetPath, candidate.path) }, context);
     expect(result).toMatchObject({ status: false, errorMsg: "修复失败" });
     expect(sandbox.readRecords("moves")).toEqual([]);

@@ -2,3 +2,4 @@ export { directX, runtimeLibrary, systemDll } from "./modulePages/modulePages";
 export { Introduce, type IntroduceType } from "./Introduce";
 export { ScanFulfillHintDialog } from "./ScanFulfillHintDialog";
 export { manualOperation } from "./manualOperation";
+export { errorType } from "./errorType";

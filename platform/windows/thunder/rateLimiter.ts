@@ -2,7 +2,7 @@
 // A task that takes more than the bucket holds waits until its debt would be paid.
 
 /** The bucket holds this much of a second's allowance, so short bursts pass at once. */
-const BURST_SECONDS = 0.25;
+const BURST_SECONDS = 0.1;
 const MIN_BURST_BYTES = 64 * 1024;
 
 export class RateLimiter {

@@ -12,7 +12,7 @@ describe("speed limit", () => {
     const { time, now } = clock();
     const limiter = new RateLimiter(now);
     limiter.setRate(1_000_000);
-    expect(limiter.take(250_000)).toBe(0);
+    expect(limiter.take(100_000)).toBe(0);
     // Two tasks' chunks of 100 kB at the same moment: the second waits for both.
     expect(limiter.take(100_000)).toBeCloseTo(100);
     expect(limiter.take(100_000)).toBeCloseTo(200);

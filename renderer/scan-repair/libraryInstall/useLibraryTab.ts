@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive, ref, shallowRef, type Ref } from "vue";
+import { computed, nextTick, reactive, ref, type Ref } from "vue";
 import type { ThunderTaskStatus } from "../../../common/downloads/accelerated";
 import { fetchRuntimeLibraryList, type RuntimeLibraryPage } from "../../shell/api";
 import { listAcceleratedDownloads, logUserAction, runRuntimeInstaller } from "../../shell/ipc";
@@ -38,7 +38,7 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
   const items = ref<LibraryItem[]>([]);
   const paging = reactive(createPagination(LIBRARY_PAGE_SIZE));
   let engineRows: DllScanRow[] = [];
-  const downloadedFiles = shallowRef<string[]>([]);
+  let downloadedFiles: string[] = [];
   let scanned = false;
   let pageLoading = false;
   /** Starts between their click and the poller's set; they count toward the limit. */
@@ -74,7 +74,7 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
     const entries = Array.isArray(page.data) ? page.data : [];
     for (const entry of entries) {
       const row = engineRowOf(entry, engineRows);
-      if (row !== undefined) items.value.push(buildLibraryItem(entry, row, downloadedFiles.value));
+      if (row !== undefined) items.value.push(buildLibraryItem(entry, row, downloadedFiles));
     }
   }
 
@@ -118,10 +118,10 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
 
   async function afterScan(): Promise<void> {
     try {
-      downloadedFiles.value = await listAcceleratedDownloads({ saveDir: LIBRARY_SAVE_DIR });
+      downloadedFiles = await listAcceleratedDownloads({ saveDir: LIBRARY_SAVE_DIR });
     } catch (error) {
       console.error("读取已下载文件失败：", error);
-      downloadedFiles.value = [];
+      downloadedFiles = [];
     }
     await loadFirstPage();
   }
@@ -196,7 +196,11 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
 
   async function pauseDownload(item: LibraryItem): Promise<void> {
     if (item.status !== LibraryStatus.downloading || item.download.status !== 1) return;
-    await poller.pauseDownload({ downloadId: item.downloadId });
+    try {
+      await poller.pauseDownload({ downloadId: item.downloadId });
+    } catch (error) {
+      console.error("暂停下载失败：", error);
+    }
     item.download.status = 0;
     endTasking(item.downloadId);
   }

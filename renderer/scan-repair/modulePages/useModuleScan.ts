@@ -3,7 +3,7 @@ import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
 import { buildScanItem, ScanItemState, type ScanItem } from "../../shell/records/scanItem";
 import { createScanProgress } from "../../shell/records/scanProgress";
-import { ScanSession, type ScanPollReply } from "../../shell/scan";
+import { replyPercent, ScanSession } from "../../shell/scan";
 import { countFoundProblem } from "../../shell/stores/problemCounts";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -17,11 +17,6 @@ import { MODULE_PAGES, type ModulePageSettings } from "./modulePageSettings";
 interface ReplyRows {
   found: ScanItem[];
   present: ScanItem[];
-}
-
-function percentOf(reply: ScanPollReply): number {
-  const percent = Number(reply.progress?.result);
-  return Number.isFinite(percent) ? percent : 0;
 }
 
 export function useModuleScan(settings: ModulePageSettings) {
@@ -74,7 +69,7 @@ export function useModuleScan(settings: ModulePageSettings) {
     addRow(row, position, rows, reply) {
       const item = buildScanItem(row);
       store.scanStateData.fileBeingScanned = item.name;
-      raiseProgress(Math.round((percentOf(reply) / rows.length) * (position + 1)));
+      raiseProgress(Math.round((replyPercent(reply) / rows.length) * (position + 1)));
       addItem(item);
     },
     publish,

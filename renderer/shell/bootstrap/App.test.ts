@@ -17,9 +17,9 @@ function networkWrites(host: ReturnType<typeof installFakePageIpc>) {
 describe("App", () => {
   it("shows the current page and writes the online state to setting network", async () => {
     const host = installFakePageIpc(() => "");
-    const { pinia, router } = await createTestPage("/errorType");
+    const { pinia, router } = await createTestPage("/network");
     const wrapper = mount(App, { global: { plugins: [pinia, router], components: { SvgIcon } } });
-    expect(wrapper.find('[data-route="errorType"]').exists()).toBe(true);
+    expect(wrapper.find('[data-page="network"]').exists()).toBe(true);
     expect(networkWrites(host)).toEqual([{ method: "set", key: "network", value: navigator.onLine }]);
     wrapper.unmount();
   });

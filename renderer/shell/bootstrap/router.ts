@@ -1,8 +1,8 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from "vue-router";
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
-import { appException, driver, registry, systemException } from "../../maintenance";
-import { directX, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
+import { appException, driver, network, registry, systemException } from "../../maintenance";
+import { directX, errorType, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
 import { cLibrary, gameLibrary, libraryInstall, netLibrary } from "../../scan-repair/libraryInstall";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
@@ -33,7 +33,7 @@ export const routes: RouteRecordRaw[] = [
       { path: "directX", name: "directX", component: directX, meta: { function_module: FunctionModule.directX } },
       { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },
       { path: "manualOperation", name: "manualOperation", component: manualOperation, meta: { function_module: FunctionModule.manualOperation } },
-      page("errorType", "错误类型修复"),
+      { path: "errorType", name: "errorType", component: errorType, meta: { function_module: FunctionModule.errorType } },
       { path: "registry", name: "registry", component: registry, meta: { function_module: FunctionModule.registry } },
       { path: "appException", name: "appException", component: appException, meta: { function_module: FunctionModule.appException } },
       { path: "systemException", name: "systemException", component: systemException, meta: { function_module: FunctionModule.systemException } },
@@ -49,7 +49,7 @@ export const routes: RouteRecordRaw[] = [
         ],
       },
       { path: "driver", name: "driver", component: driver, meta: { function_module: FunctionModule.driver } },
-      page("network", "网络修复"),
+      { path: "network", name: "network", component: network, meta: { function_module: FunctionModule.network } },
     ],
   },
   { path: "/initiate", name: "initiate", component: initiate },

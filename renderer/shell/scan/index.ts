@@ -10,4 +10,4 @@ export function ScanSession(moduleKey: ScanModuleKey): ScanSession {
 export { isEngineSuccess } from "./engineSuccess";
 export { createPollReplyQueue, type PollReplyQueue } from "./pollReplyQueue";
 export { createRepairQueue, type RepairQueue } from "./repairQueue";
-export { replyRows, type ScanPollListener, type ScanPollReply, type ScanRunEnd } from "./scanSession";
+export { replyPercent, replyRows, type ScanPollListener, type ScanPollReply, type ScanRunEnd } from "./scanSession";

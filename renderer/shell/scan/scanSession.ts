@@ -27,6 +27,12 @@ export interface ScanPollReply {
 
 export type ScanPollListener = (reply: ScanPollReply) => void;
 
+/** The engine's percent of a poll reply; 0 without one. */
+export function replyPercent(reply: ScanPollReply): number {
+  const percent = Number(reply.progress?.result);
+  return Number.isFinite(percent) ? percent : 0;
+}
+
 /** The rows a poll reply brought; none when its result is not a list. */
 export function replyRows<Row>(reply: ScanPollReply): Row[] {
   const rows = reply.result?.result;

@@ -1,0 +1,1 @@
+export { default as network } from "./NetworkPage.vue";

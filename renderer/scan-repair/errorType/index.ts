@@ -1,0 +1,1 @@
+export { default as errorType } from "./ErrorType.vue";
