@@ -19,8 +19,8 @@ const halvoSigner = createRequestSigner(() => testSecrets, () => ({ isCorvane: f
 const common = (machine: string) => ({ m_id: machine, nonce_str: makeNonce(), version_information: "606350098", package_name: "pkg" });
 const ask = (url: string, fields: Record<string, string>, signer = corvaneSigner) => client.request({ url, data: signer.signQuery(fields) }) as Promise<Record<string, unknown>>;
 const corvaneUser = (machine: string, token: string, signer = corvaneSigner) => ask("Index/UserLogin/GetCorvaneUser", { ...common(machine), token_ly: token }, signer);
-const userRecord = (machine: string, loginId: string, deviceId = "") =>
-  createApi(client)("getMultiUserInfo", { data: corvaneSigner.signQuery({ u_id: loginId, m_u_id: deviceId, ...common(machine), token: "" }) }) as Promise<Record<string, unknown>>;
+const userRecord = async (machine: string, loginId: string, deviceId = "") =>
+  (await createApi(client)("getMultiUserInfo", { data: corvaneSigner.signQuery({ u_id: loginId, m_u_id: deviceId, ...common(machine), token: "" }) })) as Record<string, unknown>;
 const token = (openId: string, nickname = "柯凡用户") => issueCorvIdToken(testSecrets.corvIdSdk!, { openId, nickname });
 
 describe("the Corvane edition's app-server calls", () => {
