@@ -17,6 +17,7 @@ import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
+import { installerAnswerRoutes } from "./routes/installerAnswers";
 import { repairFileRoutes } from "./routes/repairFiles";
 import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
@@ -30,6 +31,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   repairFileRoutes,
   scanDatabaseRoutes,
   downloadFailureRoutes,
+  installerAnswerRoutes,
   servicePageRoutes,
   benchFileRoutes,
   runtimeInstallerRoutes,
