@@ -237,7 +237,7 @@ describe("module scan pages in the main window", () => {
     const failing = expected[0];
     const databaseFile = sandbox.paths.toHostPath(scanDatabasePath());
     const database = JSON.parse(readFileSync(databaseFile, "utf8")) as { files: { name: string; module: string; download: string }[]; downloadBase: string };
-    for (const file of database.files) if (file.name === failing && file.module === "runtimeLibrary") file.download = `${database.downloadBase}fail/missing.dll`;
+    for (const file of database.files) if (file.name === failing && file.module === "runtimeLibrary") file.download = new URL("/fail/missing.dll", database.downloadBase).toString();
     writeFileSync(databaseFile, JSON.stringify(database));
 
     await show("runtimeLibrary");

@@ -35,10 +35,17 @@ async function homePage(run: HostRun): Promise<Page> {
 const prompt = (page: Page) => page.locator(".tip-dialog");
 
 describe("the renderer page", () => {
-  it("shows the network prompt for a host message messageBox", async () => {
+  it("shows the network prompt for a host message messageBox above the server-page mask", async () => {
     const run = await startRendererHost({ entry: "e2e/fixtures/renderer-host.ts", args: ["-cmd=opensetting"] });
     const page = await homePage(run);
     await expect.poll(() => prompt(page).textContent(), { timeout: 15_000 }).toContain("网络异常，请检查网络是否正常连接");
+    await page.waitForSelector("[data-webpage-mask]");
+    // What lies on top at the centre of the prompt's button is the button, not the mask.
+    const onTop = await page.evaluate(`(() => {
+      const box = document.querySelector(".tip-dialog [data-sure]").getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest("[data-sure]") !== null;
+    })()`);
+    expect(onTop).toBe(true);
   });
 
   it("quits with exit code 0 from the quit prompt's 确定", async () => {

@@ -53,6 +53,17 @@ describe("desktop shell", () => {
     expect(await received(home)).not.toContainEqual({ channel: "to-page", data: { only: "initiate" } });
   });
 
+  it("draws a window at its opacity from its first document on, and at every one after a change", async () => {
+    await control(home, "open", undefined, "faded", "local", "/faded", 0);
+    const faded = await host.pageOf("faded");
+    const drawn = () => faded.evaluate("getComputedStyle(document.documentElement).opacity");
+    expect(await drawn()).toBe("0");
+    await control(home, "call", "faded", "setOpacity", 1);
+    await expect.poll(drawn).toBe("1");
+    await faded.reload();
+    expect(await drawn()).toBe("1");
+  });
+
   it("holds a host message sent before the page is ready and delivers it once it is", async () => {
     await control(home, "open", undefined, "late", "local", "/manual");
     const late = await host.pageOf("late");

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { instanceSocketPath, requestActivation } from "../platform/shell";
 import { startHost, type HostRun } from "./support/host";
 import { recordPages } from "./support/pageRecorder";
 import { sleep } from "./support/wait";
@@ -56,14 +57,20 @@ async function eventually<T>(probe: () => Promise<T>, accept: (value: T) => bool
   }
 }
 
+type SplashView = { window: string | null; hash: string; width: number; height: number; visible: boolean };
+
 /**
  * The splash's page, seen from inside it: the splash closes itself about a second after it
- * loads, perhaps before a look from outside would find it. Call it right after start.
+ * loads, perhaps before a look from outside would find it. Call it right after start. `shown`
+ * waits for the splash at its own size.
  */
-async function splashPage(run: HostRun): Promise<{ page: Page; hash: string }> {
-  const recorder = await recordPages<{ window: string | null; hash: string }>(run, `() => ({ window: window.__ostrelWindowName ?? null, hash: location.hash })`);
-  const { page, value } = await recorder.waitFor("the splash's page", (report) => report.value.window === "initiate" && report.value.hash !== "");
-  return { page, hash: value.hash };
+async function splashPage(run: HostRun, shown: (view: SplashView) => boolean = () => true): Promise<SplashView> {
+  const recorder = await recordPages<SplashView>(
+    run,
+    `() => ({ window: window.__ostrelWindowName ?? null, hash: location.hash, width: outerWidth, height: outerHeight, visible: document.visibilityState === "visible" })`,
+  );
+  const report = await recorder.waitFor("the splash's page", (r) => r.value.window === "initiate" && r.value.hash !== "" && shown(r.value));
+  return report.value;
 }
 
 const hashOf = (page: Page) => new URL(page.url()).hash;
@@ -74,20 +81,13 @@ const hasMethod = (messages: SentMessage[], method: string) =>
 describe("windows", () => {
   it("shows the splash on a start without cmd, and its close shows the main window and ends the splash", async () => {
     const run = await start();
-    const { page: splash, hash } = await splashPage(run);
-    expect(hash).toBe("#/initiate");
+    const splash = await splashPage(run, (view) => view.width === 576 && view.height === 312);
+    expect(splash).toMatchObject({ hash: "#/initiate", visible: true });
     const test = tester(run, () => run.pageOf("home"));
-    const viaSplash = tester(run, async () => splash);
-    const seen = await eventually(
-      () => viaSplash.state("initiate").catch(() => null),
-      (state) => state === null || state.visible,
-    );
-    if (seen) {
-      expect(seen).toMatchObject({ visible: true, bounds: { width: 576, height: 312 } });
-      await viaSplash.close("initiate").catch(() => undefined);
-    }
     expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true });
     expect(await test.state("initiate")).toBeNull();
+    const home = await run.pageOf("home");
+    await expect.poll(() => home.evaluate("getComputedStyle(document.documentElement).opacity")).toBe("1");
   });
 
   it("shows the main window when a second start without cmd comes while only the splash is up", async () => {
@@ -120,6 +120,14 @@ describe("windows", () => {
     const sent = await eventually(() => test.sent("home"), (m) => onChannel(m, "home-scheduled-scan").length > 0);
     expect(onChannel(sent, "home-scheduled-scan")).toEqual([{ cmd: "scan" }]);
     expect(await test.state("home")).toMatchObject({ visible: false, bounds: { width: 1000, height: 650 } });
+  });
+
+  it("shows the hidden main window when the desktop activates the program", async () => {
+    const run = await start(["-cmd=scan"]);
+    const test = tester(run, () => run.pageOf("home"));
+    expect(await eventually(() => test.state("home"), (s) => s !== null)).toMatchObject({ visible: false });
+    expect(await requestActivation(instanceSocketPath(run.home))).toBe(true);
+    expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true, focused: true });
   });
 
   it("shows the main window for -cmd=OpenSetting and asks its page for the settings dialog", async () => {

@@ -1,5 +1,5 @@
 // Records what the pages of a run show, from inside the pages: a probe runs in each page after
-// every change of its document and each answer that differs from the page's last one is sent
+// every change of its document, route, size and visibility, and each answer that differs from the page's last one is sent
 // to the test process at once. A page that lives for a moment (the splash) is seen whole, and
 // what it showed stays readable after it closed; nothing depends on how fast the test polls.
 //
@@ -48,6 +48,8 @@ function recorderSource(probe: string, fromStart: boolean): string {
   };
   new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   addEventListener("hashchange", report);
+  addEventListener("resize", report);
+  document.addEventListener("visibilitychange", report);
   report();
 })()`;
 }

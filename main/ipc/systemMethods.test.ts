@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createProgramRunner } from "../../platform/windows/programs";
+import { Sandbox } from "../../platform/windows/sandbox/sandbox";
 import { configIniBytes } from "../config/testSupport";
 import { hostLog } from "../log/log";
 import { systemHandlers } from "./systemMethods";
@@ -119,15 +121,31 @@ describe("getSystemData", () => {
 });
 
 describe("coincidenceSystem", () => {
-  it("starts the elevated forced restart through PowerShell as one argument", async () => {
-    const { context, runs } = testContext();
-    await expect(systemHandlers(context).coincidenceSystem()).resolves.toBe(true);
-    expect(runs).toEqual([{ program: "powershell", args: ["Start-Process -FilePath 'shutdown.exe' -ArgumentList '/r /f /t 0' -Verb RunAs"] }]);
+  const homes: string[] = [];
+  afterEach(() => {
+    for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
   });
 
-  it("answers false when PowerShell cannot be started", async () => {
+  function onMachine() {
+    const home = mkdtempSync(join(tmpdir(), "ostrel-restart-"));
+    homes.push(home);
+    const sandbox = new Sandbox(join(home, "sandbox"));
+    return { sandbox, programs: createProgramRunner(sandbox, { hostRoots: [home] }) };
+  }
+
+  it("starts the elevated forced restart through PowerShell, which the machine records", async () => {
+    const { sandbox, programs } = onMachine();
+    const { context } = testContext({ programs });
+    await expect(systemHandlers(context).coincidenceSystem()).resolves.toBe(true);
+    expect(sandbox.readRecords("shutdown")).toEqual([{ args: ["/r", "/f", "/t", "0"], elevated: true }]);
+  });
+
+  it.each([
+    ["PowerShell cannot be started", { exitCode: null, stdout: "", stderr: "", startError: "ENOENT" }],
+    ["PowerShell refuses the command", { exitCode: 1, stdout: "", stderr: "此命令不受支持" }],
+  ])("answers false when %s", async (_case, answer) => {
     const { context } = testContext();
-    context.programs.run = async () => ({ exitCode: null, stdout: "", stderr: "", startError: "ENOENT" });
+    context.programs.run = async () => answer;
     await expect(systemHandlers(context).coincidenceSystem()).resolves.toBe(false);
   });
 });

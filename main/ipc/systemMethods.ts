@@ -55,13 +55,16 @@ function openItemInFolder(context: IpcHostContext, path: string): void {
     .catch((error: unknown) => hostLog.error("打开资源管理器失败：", error));
 }
 
+/** True only when PowerShell ran the restart and exited with 0. */
 async function coincidenceSystem(context: IpcHostContext): Promise<boolean> {
   try {
     const run = await context.programs.run("powershell", [RESTART_COMMAND]);
-    return run.startError === undefined;
-  } catch {
-    return false;
+    if (run.startError === undefined && run.exitCode === 0) return true;
+    hostLog.error("重启电脑失败：", run.startError ?? run.exitCode, run.stderr);
+  } catch (error) {
+    hostLog.error("重启电脑失败：", error);
   }
+  return false;
 }
 
 export function systemHandlers(context: IpcHostContext) {

@@ -84,6 +84,9 @@ export interface ShellWindow {
   setPosition(x: number, y: number): void;
   setBounds(bounds: Partial<Rect>): void;
   getBounds(): Rect;
+  /** 0 (transparent) to 1; the window's opacity option until set. */
+  setOpacity(opacity: number): void;
+  getOpacity(): number;
   isVisible(): boolean;
   isFocused(): boolean;
   isMaximized(): boolean;
@@ -161,6 +164,8 @@ export interface DesktopShell {
    * start's argv; the caller ends. true: later starts' argv arrive at onSecondInstance.
    */
   requestSingleInstanceLock(argv: string[], onSecondInstance: (argv: string[]) => void): Promise<boolean>;
+  /** The desktop asked the running program to come to the front (its launcher used without a start of its own). */
+  onActivate(listener: () => void): void;
   createWindow(options: WindowOptions): ShellWindow;
   getAllWindows(): ShellWindow[];
   getFocusedWindow(): ShellWindow | null;

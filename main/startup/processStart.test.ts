@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { WindowRequest } from "../../common/windows/windowRequest";
 import { createAppConfig } from "../config/appConfig";
 import { recordingLog } from "../config/testSupport";
+import type { ShellWindow } from "../platform/shell";
 import type { UtilityModule } from "../platform/utility";
 import { runProcessStart, type ProcessStartDeps } from "./processStart";
 
@@ -10,6 +11,8 @@ function startWith(options: { locked?: boolean; argv?: string[]; isCorvane?: boo
   const steps: string[] = [];
   const opened: WindowRequest[] = [];
   let secondStart: (argv: string[]) => void = () => undefined;
+  let activate: () => void = () => undefined;
+  const windows: ShellWindow[] = [];
   let markReady: () => void = () => undefined;
   const shellReady = new Promise<void>((done) => (markReady = done));
   const hostLog = recordingLog();
@@ -24,6 +27,8 @@ function startWith(options: { locked?: boolean; argv?: string[]; isCorvane?: boo
         secondStart = onSecond;
         return options.locked ?? true;
       },
+      onActivate: (listener) => void (activate = listener),
+      getAllWindows: () => windows,
       whenReady: () => shellReady.then(() => void steps.push("ready")),
       quit: async (code) => void steps.push(`quit ${code}`) as never,
     },
@@ -41,7 +46,7 @@ function startWith(options: { locked?: boolean; argv?: string[]; isCorvane?: boo
     consoleLog: recordingLog(),
   };
   const outcome = runProcessStart(deps);
-  return { steps, opened, hostLog, outcome, secondStart: (argv: string[]) => secondStart(argv), ready: () => markReady() };
+  return { steps, opened, hostLog, outcome, windows, secondStart: (argv: string[]) => secondStart(argv), activate: () => activate(), ready: () => markReady() };
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -82,19 +87,36 @@ describe("the process start", () => {
     expect(start.steps).toContain("corvane counters");
   });
 
-  it("routes each second start to the main window and logs its own process id", async () => {
+  it("routes each second start to the main window once the first window is open, and logs its own process id", async () => {
     const start = startWith();
     await settle();
     start.secondStart(["node", "main/index.ts", "-cmd=scan"]);
+    expect(start.opened).toEqual([]);
     start.ready();
     await start.outcome;
     start.secondStart(["node", "main/index.ts"]);
     await settle();
     expect(start.opened).toEqual([
-      { windowName: "home", show: false, args: { cmd: "scan" } },
       { windowName: "initiate" },
+      { windowName: "home", show: false, args: { cmd: "scan" } },
       { windowName: "home", show: true, args: {} },
     ]);
     expect(start.hostLog.lines.filter((line) => line === "second-instance: 4242")).toHaveLength(2);
+  });
+
+  it("answers an activation by focusing the first shown window, or by opening and showing the main window", async () => {
+    const start = startWith();
+    await settle();
+    start.activate();
+    start.ready();
+    await start.outcome;
+    expect(start.opened).toEqual([{ windowName: "initiate" }, { windowName: "home", show: true }]);
+    const focused: string[] = [];
+    const window = (name: string, visible: boolean) => ({ name, isDestroyed: () => false, isVisible: () => visible, focus: () => void focused.push(name) }) as ShellWindow;
+    start.windows.push(window("home", false), window("systemMessage", true), window("errorMonitor", true));
+    start.activate();
+    await settle();
+    expect(focused).toEqual(["systemMessage"]);
+    expect(start.opened).toHaveLength(2);
   });
 });

@@ -36,6 +36,7 @@ export type UrlLoader = (url: string, window: FakeWindow) => Promise<void>;
 function createFakeWindow(id: number, options: WindowOptions, shell: { focused: FakeWindow | null; urlLoader?: UrlLoader }): FakeWindow {
   const listeners = new Map<string, Listener[]>();
   const state = { visible: options.show !== false, maximized: false, minimized: false, destroyed: false, loadedOnce: false };
+  let opacity = options.opacity ?? 1;
   let bounds: Rect = {
     x: options.x ?? 0,
     y: options.y ?? 0,
@@ -108,6 +109,8 @@ function createFakeWindow(id: number, options: WindowOptions, shell: { focused: 
       bounds = { ...bounds, ...next };
     },
     getBounds: () => ({ ...bounds }),
+    setOpacity: (value) => void (opacity = value),
+    getOpacity: () => opacity,
     isVisible: () => state.visible && !state.destroyed,
     isFocused: () => shell.focused === window,
     isMaximized: () => state.maximized,

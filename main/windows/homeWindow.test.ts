@@ -60,6 +60,18 @@ describe("main window", () => {
     expect(mainMessages(window)).toContainEqual({ method: "setSettingVisible", data: true });
   });
 
+  it("stays transparent until 100 ms after its page has loaded", async () => {
+    const { window } = await openedHome({ show: true });
+    expect(window.getOpacity()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(window.getOpacity()).toBe(0);
+    window.finishLoad();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(window.getOpacity()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(window.getOpacity()).toBe(1);
+  });
+
   it("routes the creation request's args only once the page has loaded, and again on every load", async () => {
     const args = { cmd: "scan" };
     const { window } = await openedHome({ show: false, args });

@@ -10,6 +10,8 @@ import type { WindowContext, WindowController } from "./windowController";
 import { createTableWindow, loadRendererPage } from "./windowTable";
 
 const UPDATE_CHECK_DELAY_MS = 1500;
+/** The window stays transparent this long after its page has loaded, so that the page is drawn when it appears. */
+const OPAQUE_DELAY_MS = 100;
 const UNLIMITED_DOWNLOAD_SPEED = 999999999999;
 
 export interface HomeController extends WindowController {
@@ -60,6 +62,9 @@ export function createHomeController(context: WindowContext): HomeController {
 
   function onPageLoaded(window: ShellWindow): void {
     pageReady = true;
+    setTimeout(() => {
+      if (!window.isDestroyed()) window.setOpacity(1);
+    }, OPAQUE_DELAY_MS);
     context.store.set("nativeWindowHandle", window.id | 0);
     context.addOns.startPlugServer();
     publicMainProcess("setCurrentWindow", { maximizable: true, minimizable: true, fullScreenStatus: false, closable: true });
@@ -67,7 +72,7 @@ export function createHomeController(context: WindowContext): HomeController {
     if (isRecord(updateInfo) && updateInfo.isHighest === 0) {
       setTimeout(() => context.addOns.updateApplication(true), UPDATE_CHECK_DELAY_MS);
     }
-    if (context.addOns.storeRatingDue()) publicMainProcess("setCorvaneDialog");
+    if (context.addOns.corvaneRatingDue()) publicMainProcess("setCorvaneDialog");
     routeArgs(window, creationRequest?.args);
     if (heldLoginException) {
       const held = heldLoginException;

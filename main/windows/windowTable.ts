@@ -10,7 +10,7 @@ type TableRow = Omit<WindowOptions, "name" | "parent" | "x" | "y">;
 const smallWindow = { role: "local", frame: false, transparent: true, resizable: false, show: false } as const;
 
 export const WINDOW_TABLE: Record<WindowName, TableRow> = {
-  home: { role: "local", width: 1000, height: 650, minWidth: 1000, minHeight: 650, frame: false, transparent: true, resizable: true, show: false },
+  home: { role: "local", width: 1000, height: 650, minWidth: 1000, minHeight: 650, frame: false, transparent: true, opacity: 0, resizable: true, show: false },
   webviewPage: { role: "bridge", width: 400, height: 400, frame: false, transparent: true, skipTaskbar: true, resizable: false, modal: true, freshSession: true, show: false },
   initiate: { ...smallWindow, width: 576, height: 312 },
   systemMessage: { ...smallWindow, width: 364, height: 432, alwaysOnTop: true, skipTaskbar: true },

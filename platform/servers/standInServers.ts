@@ -9,6 +9,7 @@ import { hostFileRoutes } from "./api/hostFileRoutes";
 import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { appUserRoutes } from "./app/userRoutes";
+import { corvaneRoutes } from "./corvane/corvaneRoutes";
 import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
@@ -16,6 +17,7 @@ import { serverPageRoutes } from "./pages";
 import { matchRoute, sendText, type Route, type RouteModule, type ServerContext } from "./router";
 import { benchFileRoutes } from "./routes/benchFiles";
 import { downloadFailureRoutes } from "./routes/downloadFailures";
+import { installerAnswerRoutes } from "./routes/installerAnswers";
 import { repairFileRoutes } from "./routes/repairFiles";
 import { runtimeInstallerRoutes } from "./routes/runtimeInstallers";
 import { scanDatabaseRoutes } from "./routes/scanDatabase";
@@ -29,6 +31,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   repairFileRoutes,
   scanDatabaseRoutes,
   downloadFailureRoutes,
+  installerAnswerRoutes,
   servicePageRoutes,
   benchFileRoutes,
   runtimeInstallerRoutes,
@@ -37,6 +40,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   appStartupRoutes,
   logServerRoutes,
   appUserRoutes,
+  corvaneRoutes,
   userStatusRoutes,
   serverPageRoutes,
   driverRoutes,

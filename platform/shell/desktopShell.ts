@@ -64,6 +64,11 @@ interface Running {
 
 const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 
+/** The single-instance socket of the run whose OSTREL_HOME this is. */
+export function instanceSocketPath(homeDir: string): string {
+  return join(wellKnownFolders(homeDir, "").userData, "instance.sock");
+}
+
 export function createDesktopShell(options: DesktopShellOptions): ChromiumDesktopShell {
   const ipc = new ShellIpcHandlers();
   const display = options.display ?? DEFAULT_DISPLAY;
@@ -78,6 +83,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
   let quitting = false;
   let started: Promise<Running> | null = null;
   let windowHost: WindowHost | null = null;
+  const activateListeners: (() => void)[] = [];
 
   ensureFolders(folders);
 
@@ -156,8 +162,14 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
     },
     async requestSingleInstanceLock(argv, onSecondInstance) {
       if (lock) return true;
-      lock = await takeInstanceLock(join(folders.userData, "instance.sock"), argv, onSecondInstance);
+      lock = await takeInstanceLock(instanceSocketPath(options.homeDir), argv, {
+        secondInstance: onSecondInstance,
+        activate: () => activateListeners.forEach((listener) => listener()),
+      });
       return lock !== null;
+    },
+    onActivate(listener) {
+      activateListeners.push(listener);
     },
     createWindow(windowOptions) {
       if (!windowHost) throw new Error("shell: createWindow before whenReady()");

@@ -1,5 +1,6 @@
 // The desktop-window shell of this machine: Chromium windows driven by playwright-core.
-export { createDesktopShell, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
+export { createDesktopShell, instanceSocketPath, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
+export { requestActivation } from "./singleInstance";
 export { CHROMIUM_MISSING_TEXT, findChromium } from "./findChromium.mjs";
 export { CJK_FONT_MISSING_TEXT, hasCjkFont } from "./cjkFont.mjs";
 export type { ShellWindowOptions } from "./shellWindow";

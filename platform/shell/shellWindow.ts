@@ -69,6 +69,9 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private destroyed = false;
   private shownOnce = false;
   private geometry: Promise<void> = Promise.resolve();
+  private opacity: number;
+  /** The page script that draws the current opacity into every new document of the window's page. */
+  private opacityScript: Promise<{ cdp: CDPSession; identifier: string } | null> = Promise.resolve(null);
 
   constructor(
     readonly id: number,
@@ -78,6 +81,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.options = options;
     this.name = options.name;
     this.role = options.role;
+    this.opacity = clampOpacity(options.opacity ?? 1);
     this.origin = options.role === "local" ? host.server.origin : options.role === "bridge" ? (options.allowedOrigin ?? null) : null;
     this.state = new WindowState(
       {
@@ -134,6 +138,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.page = page;
     const opened = { context, page, cdp, windowId };
     this.applyGeometry(opened);
+    await this.applyOpacity(opened);
     return opened;
   }
 
@@ -319,6 +324,31 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
 
   isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  setOpacity(opacity: number): void {
+    this.opacity = clampOpacity(opacity);
+    if (!this.destroyed) void this.opened.then((opened) => this.applyOpacity(opened)).catch(() => undefined);
+  }
+
+  getOpacity(): number {
+    return this.opacity;
+  }
+
+  /** Chromium has no window opacity of its own: the page's root is drawn at it, in this document and the ones that follow. */
+  private applyOpacity({ cdp }: Opened): Promise<unknown> {
+    const source = opacitySource(this.opacity);
+    this.opacityScript = this.opacityScript
+      .then(async (previous) => {
+        // New-document scripts of a session run only while its Page domain is on.
+        if (previous?.cdp === cdp) await cdp.send("Page.removeScriptToEvaluateOnNewDocument", { identifier: previous.identifier });
+        else await cdp.send("Page.enable");
+        const { identifier } = await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source });
+        await cdp.send("Runtime.evaluate", { expression: source });
+        return { cdp, identifier };
+      })
+      .catch(() => null);
+    return this.opacityScript;
   }
 
   /** Focus as the shell's focus tracker changes it. */
@@ -518,4 +548,17 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private pageGone(): void {
     this.queue.markNotReady();
   }
+}
+
+function clampOpacity(opacity: number): number {
+  return Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : 1;
+}
+
+/** Sets one style sheet of the document to draw its root at the opacity. */
+function opacitySource(opacity: number): string {
+  return `(() => {
+  const sheet = (window.__ostrelOpacitySheet ??= new CSSStyleSheet());
+  sheet.replaceSync(${JSON.stringify(opacity < 1 ? `:root { opacity: ${opacity} !important; }` : "")});
+  if (!document.adoptedStyleSheets.includes(sheet)) document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+})()`;
 }

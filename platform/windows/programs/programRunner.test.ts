@@ -59,10 +59,21 @@ describe("powershell", () => {
     expect(run.stdout.trim()).toBe("1.2.3.5");
   });
 
-  it("refuses any other script and files outside the machine", async () => {
-    expect((await runner().run("powershell", ["-Command", "Remove-Item C:\\"])).exitCode).toBe(1);
-    const outside = await runner().run("powershell", ["-Command", query], { env: { VERSION_FILE: "/etc/hostname" } });
-    expect(outside.exitCode).toBe(1);
+  it.each([
+    ["Start-Process -FilePath 'shutdown.exe' -ArgumentList '/r /f /t 0' -Verb RunAs", { args: ["/r", "/f", "/t", "0"], elevated: true }],
+    ["start-process -filepath 'SHUTDOWN.EXE' -argumentlist '/s /t 30'", { args: ["/s", "/t", "30"], elevated: false }],
+  ])("starts shutdown.exe for %j and the machine records it", async (command, record) => {
+    expect((await runner().run("powershell", [command])).exitCode).toBe(0);
+    expect(sandbox.readRecords("shutdown")).toEqual([record]);
+  });
+
+  it.each([
+    ["another script", ["-Command", "Remove-Item C:\\"], {}],
+    ["another program to start", ["Start-Process -FilePath 'cmd.exe' -ArgumentList '/c del C:\\x' -Verb RunAs"], {}],
+    ["a file outside the machine", ["-Command", query], { VERSION_FILE: "/etc/hostname" }],
+  ])("refuses %s", async (_case, args, env) => {
+    expect((await runner().run("powershell", args, { env })).exitCode).toBe(1);
+    expect(sandbox.readRecords("shutdown")).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextTick, type Component } from "vue";
 import { useTipDialogStore } from "../stores/tipDialog";
 import { useWindowStore } from "../stores/window";
+import { Comment } from "./Comment";
 import { LoginException } from "./LoginException";
 import { Setting } from "./Setting";
 import { TipDialog } from "./TipDialog";
@@ -45,6 +46,27 @@ beforeEach(() => {
 });
 afterEach(() => {
   document.body.innerHTML = "";
+});
+
+describe("Comment", () => {
+  it.each([5, 3])("sends the score of star %i, the shown one included, and hides the panel", async (star) => {
+    const wrapper = mountWith(Comment);
+    useWindowStore().isCorvaneCommentShow = true;
+    await nextTick();
+    await wrapper.findAll(".el-rate__item")[star - 1].trigger("click");
+    expect(callsOf("corvaneComment")).toEqual([star]);
+    expect(useWindowStore().isCorvaneCommentShow).toBe(false);
+    expect(wrapper.find(".comment").exists()).toBe(false);
+  });
+
+  it("hides the panel without sending from its close mark", async () => {
+    const wrapper = mountWith(Comment);
+    useWindowStore().isCorvaneCommentShow = true;
+    await nextTick();
+    await wrapper.find("[data-close]").trigger("click");
+    expect(callsOf("corvaneComment")).toEqual([]);
+    expect(useWindowStore().isCorvaneCommentShow).toBe(false);
+  });
 });
 
 describe("TipDialog", () => {

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import ElementPlus from "element-plus";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Component } from "vue";
 import type { ProcessMessage } from "../../../common/ipc/contract";
 import { createTestPage } from "../bootstrap/testPage";
@@ -19,11 +19,15 @@ interface HostSetup {
   config?: Record<string, unknown>;
   urls?: Record<string, string>;
   copy?: { success: boolean };
+  /** Setting reads and address lookups the host refuses, by key. */
+  failing?: string[];
 }
 
-function fakeHost({ settings = {}, config = {}, urls = {}, copy = { success: true } }: HostSetup = {}) {
+function fakeHost({ settings = {}, config = {}, urls = {}, copy = { success: true }, failing = [] }: HostSetup = {}) {
   return installFakePageIpc((message: ProcessMessage) => {
     const data = message.data as { method?: string; key?: string } | undefined;
+    const key = message.method === "getUrl" ? message.data : data?.key;
+    if (typeof key === "string" && failing.includes(key)) throw new Error(`拒绝：${key}`);
     switch (message.method) {
       case "handleSettings":
         return data?.method === "get" ? settings[data.key ?? ""] : "";
@@ -53,6 +57,9 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
+/** The first arguments of the logged lines that start with the text. */
+const linesStarting = (errors: { mock: { calls: unknown[][] } }, start: string) => errors.mock.calls.map(([first]) => String(first)).filter((text) => text.startsWith(start));
+
 const names = (wrapper: Awaited<ReturnType<typeof mountFrame>>["wrapper"]) => wrapper.findAll(".nav-name").map((entry) => entry.text());
 
 describe("the navigation", () => {
@@ -76,6 +83,18 @@ describe("the navigation", () => {
     await flushPromises();
     const shown = Object.fromEntries(wrapper.findAll("[data-nav]").flatMap((entry) => (entry.find("[data-badge]").exists() ? [[entry.attributes("data-nav"), entry.find("[data-badge]").text()]] : [])));
     expect(shown).toEqual(badges);
+  });
+
+  it.each([
+    ["showDriver", "运行库安装", "驱动修复"],
+    ["showRuntime", "驱动修复", "运行库安装"],
+  ])("adds the other optional entry when the read of %s fails, and logs the failure once", async (failing, shown, missing) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { wrapper } = await mountFrame(MainLayout, { settings: { showDriver: true, showRuntime: true }, failing: [failing] });
+    expect(names(wrapper)).toContain(shown);
+    expect(names(wrapper)).not.toContain(missing);
+    expect(linesStarting(errors, "读取导航设置")).toEqual([`读取导航设置${failing}失败：`]);
+    errors.mockRestore();
   });
 
   it("marks an entry active when the route path contains its url", async () => {
@@ -151,6 +170,27 @@ describe("the title bar", () => {
     expect([...host.callsOf("openWindow"), ...host.callsOf("corvaneLogin")].map((call) => call.message.method)).toEqual(methods);
   });
 
+  it.each([
+    ["the avatar", "userCenter", "打开用户页面失败：", async (wrapper: Awaited<ReturnType<typeof mountFrame>>["wrapper"]) => wrapper.find("[data-avatar]").trigger("click")],
+    [
+      "软件教程",
+      "support",
+      "打开软件教程失败：",
+      async (wrapper: Awaited<ReturnType<typeof mountFrame>>["wrapper"]) => {
+        await wrapper.find("[data-menu]").trigger("click");
+        await wrapper.findAll("[data-menu-item]").find((item) => item.text() === "软件教程")!.trigger("click");
+      },
+    ],
+  ])("logs one line when %s finds no address", async (_case, failing, line, click) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { wrapper, host } = await mountFrame(Header, { settings: { network: true, userInfo: { u_id: "42" } }, failing: [failing] });
+    await click(wrapper);
+    await flushPromises();
+    expect(linesStarting(errors, "打开")).toEqual([line]);
+    expect(host.callsOf("openWindow")).toHaveLength(0);
+    errors.mockRestore();
+  });
+
   it("stops the avatar click while the network is down", async () => {
     const { wrapper, host } = await mountFrame(Header, { settings: { network: false } });
     await wrapper.find("[data-avatar]").trigger("click");
@@ -215,6 +255,26 @@ describe("the footer", () => {
     const { wrapper } = await mountFrame(Footer, { config: { version }, settings: { updateInfo } });
     expect(wrapper.find("[data-version-label]").text()).toBe(label);
     expect(wrapper.find("[data-update-mark]").exists()).toBe(mark);
+  });
+
+  it.each([
+    ["official", "打开官方网站失败："],
+    ["kefu", "打开在线客服失败："],
+  ])("logs one line when the %s link finds no address", async (link, line) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { wrapper } = await mountFrame(Footer, { failing: [link] });
+    await wrapper.find(`[data-link="${link}"]`).trigger("click");
+    await flushPromises();
+    expect(linesStarting(errors, "打开")).toEqual([line]);
+    errors.mockRestore();
+  });
+
+  it("shows the share link's failure text when the official address cannot be found", async () => {
+    const { wrapper, host } = await mountFrame(Footer, { failing: ["official"] });
+    await wrapper.find('[data-link="share"]').trigger("click");
+    await flushPromises();
+    expect(host.callsOf("copyToClipboard")).toHaveLength(0);
+    expect(document.body.textContent).toContain("分享链接复制失败！");
   });
 
   it.each([
