@@ -2,10 +2,14 @@ import type { ModuleErrorCounts } from "../../shell/records/moduleErrorCounts";
 import { createPagination } from "../../shell/records/pagination";
 import type { ResultGroup } from "../../shell/records/resultGroup";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
-import type { useTotalDllStore } from "../../shell/stores/totalDll";
+import { isBusyPhase } from "../../shell/records/scanPhase";
+import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
+import { useTotalDllStore } from "../../shell/stores/totalDll";
 import type { ScheduledScanGroups, ScheduledScanHandover } from "../scheduledScan/scheduledScanGroups";
 import { updateShortcutBadge } from "../shared/shortcutBadge";
 import { TOTAL_SCAN_SECTIONS } from "./totalScanView";
+import type { TotalRepair } from "./useTotalRepair";
+import type { TotalScan } from "./useTotalScan";
 
 // The background scan's results taken into the full-scan page's groups, counted as the page
 // counts its own results.
@@ -19,7 +23,7 @@ function shownCount(key: keyof ScheduledScanGroups, handover: ScheduledScanHando
   return handover[key].total;
 }
 
-export function applyScheduledScanHandover(totalDll: TotalDll, counts: ModuleErrorCounts, handover: ScheduledScanHandover): void {
+function applyScheduledScanHandover(totalDll: TotalDll, counts: ModuleErrorCounts, handover: ScheduledScanHandover): void {
   for (const { groupKey, pagingKey } of TOTAL_SCAN_SECTIONS) {
     const source = handover[groupKey] as ResultGroup<unknown>;
     resetInPlace(totalDll[pagingKey], createPagination());
@@ -41,4 +45,15 @@ export function applyScheduledScanHandover(totalDll: TotalDll, counts: ModuleErr
   totalDll.step = 2;
   totalDll.scanType = "scanComplete";
   updateShortcutBadge();
+}
+
+/** The page's answer to a hand-over: taken unless the page scans or repairs, a one-row repair included. */
+export function handoverAcceptor(scan: Pick<TotalScan, "isRunning">, repair: Pick<TotalRepair, "isRepairing" | "singleRepair">) {
+  const totalDll = useTotalDllStore();
+  const counts = useScanStatisticsStore().errorNumData;
+  return (handover: ScheduledScanHandover): boolean => {
+    if (isBusyPhase(totalDll.scanType) || scan.isRunning() || repair.isRepairing() || repair.singleRepair.status) return false;
+    applyScheduledScanHandover(totalDll, counts, handover);
+    return true;
+  };
 }
