@@ -8,7 +8,7 @@ import type { CorvIdLogin } from "./corvIdLogin";
 import type { CorvaneCounters } from "./counters";
 import { answeredUserId, fetchCorvaneDeviceUser } from "./corvaneUsers";
 
-export interface CorvaneStartupDeps extends CorvIdLoginDeps {
+export interface CorvaneStartupDeps extends Pick<CorvIdLoginDeps, "sdk" | "sdkConfig" | "store" | "client" | "signer" | "session" | "consoleLog"> {
   config: Pick<AppConfig, "isCorvaneLy">;
   counters: Pick<CorvaneCounters, "bump">;
   login: Pick<CorvIdLogin, "onLogin" | "onLogout" | "corvaneRestoreLogin">;
