@@ -10,10 +10,12 @@ import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "
 import { createAcceleratedDownloadModule } from "../platform/windows/thunder";
 import { createProgramRunner, machineFolderMaker } from "../platform/windows/programs";
 import { createUtilityModule } from "../platform/windows/utility";
+import { createCorvIdSdk } from "../platform/windows/corvId";
 import { createAcceleratedDownloadHost } from "./acceleratedDownload";
+import { createCorvaneEdition } from "./corvane";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
-import { ConfigIni, PersistentStore, buildVersionInfo, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
+import { ConfigIni, PersistentStore, buildVersionInfo, corvIdConfigText, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
 import { createDownloadHandlers } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
@@ -27,11 +29,10 @@ import { createScheduleHost } from "./schedule";
 import { createSession } from "./session";
 import { createSigning } from "./signing";
 import { createExitAll } from "./startup/exitAll";
-import { createPendingAddons } from "./startup/pendingAddons";
 import { runProcessStart } from "./startup/processStart";
 import { createStartupSequence } from "./startup/startupSequence";
 import { createUpdater, updaterHandlers } from "./updater";
-import { createPendingWindowAddOns, createWindowRegistry, windowHandlers } from "./windows";
+import { createWindowRegistry, windowHandlers } from "./windows";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
@@ -96,7 +97,6 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
-  const pending = createPendingAddons(consoleLog);
   const hostRoots = [settings.home];
   const signing = createSigning({ loadSecrets: () => loadSecrets(environment), config, store });
   const driverAddons = createDriverAddons(createTessarinModule(sandbox, { hostRoots }));
@@ -122,7 +122,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       notifyPlugServer: (event) => void hotPlugBridge.notifyWorkingEnvNode(event).catch((error: unknown) => hostLog.error("插件服务事件发送失败：", error)),
       updateApplication,
       setDownloadSpeedLimit: acceleratedDownloads.setDownloadSpeed,
-      ...createPendingWindowAddOns(),
+      corvaneRatingDue: () => corvane?.corvaneRatingDue() ?? false,
     },
     userData: () => user.session.getUserData(),
     exitAll,
@@ -139,7 +139,19 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const endpointSet = currentEndpoints(config);
   const http = createMainHttpClient({ baseUrl: endpointSet.BASE_URL });
   const serverCalls = { client: http, api: createApi(http), endpoints: endpointSet, signer: signing.signer, store, consoleLog };
-  const user = createSession({ ...serverCalls, config, configIni, utility, buildVersionInfo: () => buildVersionInfo(config, store, configIni), windows });
+  const corvane = config.isCorvane
+    ? createCorvaneEdition({
+        ...serverCalls,
+        config,
+        sdk: createCorvIdSdk(sandbox),
+        sdkConfig: () => corvIdConfigText(loadSecrets(environment)),
+        utility,
+        session: { syncUserInfo: (kind) => user.session.syncUserInfo(kind), logout: () => user.session.logout(), userCenterUrl: () => user.pages.userCenter() },
+        windows,
+        openExternal: (url) => shell.openExternal(url),
+      })
+    : undefined;
+  const user = createSession({ ...serverCalls, config, configIni, utility, buildVersionInfo: () => buildVersionInfo(config, store, configIni), windows, ...(corvane ? { corvId: corvane } : {}) });
   const remote = createRemoteCalls({
     ...serverCalls,
     config,
@@ -147,6 +159,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     utility,
     resetShortcutBadge: () => schedule.setShortcutIcon(0, true),
     syncUserInfo: () => user.session.syncUserInfo(),
+    ...(corvane ? { corvaneStartup: corvane.corvaneStartup } : {}),
   });
   const downloadRoots = [folders.repairWork, folders.downloads];
   const ipc = registerIpc(
@@ -188,6 +201,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     }),
     plugServerHandlers(hotPlugBridge),
     updaterHandlers(updateApplication),
+    corvane?.handlers ?? {},
   );
 
   const start = () =>
@@ -211,7 +225,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
         consoleLog,
         serverSteps: remote.startupSteps,
       }),
-      ensureCorvaneCounters: pending.ensureCorvaneCounters,
+      ensureCorvaneCounters: () => corvane?.ensureCorvaneCounters(),
       hostLog,
       consoleLog,
     });

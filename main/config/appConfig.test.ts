@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { inspect } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAppConfig, currentEndpoints, loadAppConfig } from "./appConfig";
+import { EditionSettingError, createAppConfig, currentEndpoints, loadAppConfig } from "./appConfig";
 import { EndpointSettingsError, PRODUCTION_ENDPOINTS } from "./endpoints";
 import { loadSecrets, SecretsError } from "./secrets";
 import { tempFolder } from "./testSupport";
@@ -28,6 +28,18 @@ describe("AppConfig", () => {
 
   it("takes the edition flags it is given", () => {
     expect(loadAppConfig({}, { isCorvane: true, isHalvoWendrel: false })).toMatchObject({ isCorvane: true, isHalvoWendrel: false, isMicrosoft: false });
+  });
+
+  it.each([
+    [undefined, { isCorvane: false, isHalvoWendrel: true }],
+    ["halvo", { isCorvane: false, isHalvoWendrel: true }],
+    ["corvane", { isCorvane: true, isCorvaneLy: false, isHalvoWendrel: false }],
+  ])("runs the edition OSTREL_EDITION %s names", (edition, flags) => {
+    expect(loadAppConfig(edition ? { OSTREL_EDITION: edition } : {})).toMatchObject(flags);
+  });
+
+  it("refuses an edition it does not know", () => {
+    expect(() => loadAppConfig({ OSTREL_EDITION: "toString" })).toThrow(EditionSettingError);
   });
 
   it("uses the stand-in servers' set in a dev run and the production set otherwise", () => {
@@ -60,5 +72,15 @@ describe("loadSecrets", () => {
     expect(() => loadSecrets({})).toThrow(SecretsError);
     const file = jsonFile("partial.json", { ...keys, archivePassword: "" });
     expect(() => loadSecrets({ OSTREL_SECRETS: file })).toThrow(/archivePassword/);
+  });
+
+  it("keeps the CorvId credentials when the file gives them whole, and refuses a partial record", () => {
+    const corvIdSdk = { appId: "a", appKey: "k", privateKey: "secret-key" };
+    const secrets = loadSecrets({ OSTREL_SECRETS: jsonFile("corvid.json", { ...keys, corvIdSdk }) });
+    expect(secrets.corvIdSdk).toEqual(corvIdSdk);
+    expect(JSON.stringify({ secrets })).not.toContain("secret-key");
+    expect(loadSecrets({ OSTREL_SECRETS: jsonFile("plain.json", keys) }).corvIdSdk).toBeUndefined();
+    const partial = jsonFile("corvid-partial.json", { ...keys, corvIdSdk: { appId: "a", appKey: "k", privateKey: "" } });
+    expect(() => loadSecrets({ OSTREL_SECRETS: partial })).toThrow(/privateKey/);
   });
 });

@@ -12,6 +12,21 @@ const DISK_CLEANER_URL = "https://www.disk-cleaner.example/";
 
 export type EditionFlags = Pick<AppConfig, "isCorvane" | "isCorvaneLy" | "isHalvoWendrel" | "isMicrosoft">;
 
+/** The editions a run can select with OSTREL_EDITION, by their flags. */
+const RUN_EDITIONS: Record<string, Partial<EditionFlags>> = {
+  halvo: {},
+  corvane: { isCorvane: true, isHalvoWendrel: false },
+};
+
+export class EditionSettingError extends Error {}
+
+/** The flags of the edition OSTREL_EDITION names; the configured Halvo edition when it names none. */
+export function runEditionFlags(environment: NodeJS.ProcessEnv): Partial<EditionFlags> {
+  const name = environment.OSTREL_EDITION || "halvo";
+  if (!Object.hasOwn(RUN_EDITIONS, name)) throw new EditionSettingError(`未知的版本（OSTREL_EDITION）：${name}，可选 ${Object.keys(RUN_EDITIONS).join("、")}`);
+  return RUN_EDITIONS[name]!;
+}
+
 export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   const base: AppConfig = {
     dev: PRODUCTION_ENDPOINTS,
@@ -35,8 +50,9 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 /**
- * The record of a run: env from OSTREL_ENV ("dev" or production), the sets from the endpoint
- * settings. A dev run without an endpoints file uses the production set's placeholders.
+ * The record of a run: env from OSTREL_ENV ("dev" or production), the edition from OSTREL_EDITION
+ * (flags given here win), the sets from the endpoint settings. A dev run without an endpoints
+ * file uses the production set's placeholders.
  */
 export function loadAppConfig(
   environment: NodeJS.ProcessEnv = process.env,
@@ -45,6 +61,7 @@ export function loadAppConfig(
 ): AppConfig {
   const env: AppEnv = environment.OSTREL_ENV === "dev" ? "dev" : "prod";
   return createAppConfig({
+    ...runEditionFlags(environment),
     ...editions,
     env,
     prod: endpoints.prod,

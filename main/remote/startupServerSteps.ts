@@ -1,6 +1,7 @@
 // The server steps of the start-up sequence, each started without waiting for the others: after
 // versionInfo the customer-service link and the two file refreshes; once the package name is
-// read the device report, the remote configuration and the user refresh.
+// read the device report, the remote configuration, the user refresh and the Corvane edition's
+// own start-up.
 import type { AppConfig } from "../../common/config/appConfig";
 import type { UtilityModule } from "../platform/utility";
 import type { ServerSteps } from "../startup/startupSequence";
@@ -17,6 +18,8 @@ export interface StartupServerStepsDeps extends RemoteConfigDeps {
   sendClientLog: SendClientLog;
   /** The user refresh of the session. */
   syncUserInfo(): unknown;
+  /** The Corvane edition's start-up; the other editions have none. */
+  corvaneStartup?: () => unknown;
 }
 
 export function createStartupServerSteps(deps: StartupServerStepsDeps): ServerSteps {
@@ -35,6 +38,8 @@ export function createStartupServerSteps(deps: StartupServerStepsDeps): ServerSt
       start("上报设备信息", () => reportUserDevice(deps, deps.utility, deps.sendClientLog));
       start("获取启动配置", () => loadRemoteConfig(deps, packageName));
       if (!deps.config.isCorvaneLy && !deps.config.isMicrosoft) start("刷新用户信息", () => deps.syncUserInfo());
+      const { corvaneStartup } = deps;
+      if (corvaneStartup) start("柯凡版启动", corvaneStartup);
     },
   };
 }

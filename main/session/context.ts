@@ -23,6 +23,13 @@ export interface SessionWindows {
   closeWindow(windowName: "webviewPage"): unknown;
 }
 
+/** The Corvane edition's CorvId login, as the page query and the logout use it. */
+export interface SessionCorvId {
+  /** The login token of the page query; "" without a login account. */
+  getCorvaneToken(): string;
+  corvaneLogout(): void;
+}
+
 export interface SessionDeps {
   client: MainHttpClient;
   api: Api;
@@ -35,5 +42,7 @@ export interface SessionDeps {
   /** Builds versionInfo anew (and stores it). */
   buildVersionInfo(): string;
   windows: SessionWindows;
+  /** Only in the Corvane edition. */
+  corvId?: SessionCorvId;
   consoleLog: LogOutput;
 }

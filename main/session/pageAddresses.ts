@@ -11,7 +11,7 @@ type Fields = Record<string, string>;
 export function createPageAddresses(deps: SessionDeps, session: Pick<UserSession, "askOnline" | "handleOnlineAnswer" | "syncUserInfo">) {
   const { store, signer, config } = deps;
   const text = (key: string) => storedText(store, key);
-  const corvaneToken = () => text("token_ly");
+  const corvaneToken = () => deps.corvId?.getCorvaneToken() ?? "";
 
   /** m_id, nonce_str, package_name, version_information, dev, session_id, then the edition's user fields. */
   function pageQueryFields(withUser = true): Fields {

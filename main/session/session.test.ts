@@ -38,7 +38,7 @@ interface Pushed {
 /** Answers by the path of the address; a path without an answer goes to the stand-in servers. */
 type Script = Record<string, (request: HttpRequest) => unknown>;
 
-function setup(options: { script?: Script; machineId?: string; config?: Parameters<typeof createAppConfig>[0] } = {}) {
+function setup(options: { script?: Script; machineId?: string; config?: Parameters<typeof createAppConfig>[0]; corvId?: SessionDeps["corvId"] } = {}) {
   const store = writableStore(folder.path);
   store.set("m_id", options.machineId ?? `machine-${Math.random()}`);
   store.set("versionInfo", "606350098");
@@ -75,6 +75,7 @@ function setup(options: { script?: Script; machineId?: string; config?: Paramete
       openWindow: (request) => void opened.push(request),
       closeWindow: () => void pushed.push({ method: "closeWebview" }),
     },
+    ...(options.corvId ? { corvId: options.corvId } : {}),
     consoleLog: recordingLog(),
   };
   const { session, pages, handlers } = createSession(deps);
@@ -328,6 +329,38 @@ describe("the server pages' addresses", () => {
     store.set("userInfo", { u_id: "20001" });
     expect(await pages.userCenter()).toBe("");
     expect(pushedOf(pushed, "openLoginException")).toEqual([{ method: "openLoginException", data: { errorCode: "-13", id: "20001" } }]);
+  });
+});
+
+describe("the Corvane editions' page query and logout", () => {
+  const corvId = () => ({ getCorvaneToken: vi.fn(() => "ct1.token"), corvaneLogout: vi.fn() });
+  const fieldsOf = (address: string) => Object.fromEntries(new URLSearchParams(address.slice(address.indexOf("?") + 1)));
+
+  it("carries the CorvId token, and no user id, in the Corvane edition", () => {
+    const { pages } = setup({ config: { isCorvane: true, isHalvoWendrel: false }, corvId: corvId() });
+    const fields = fieldsOf(pages.aboutus());
+    expect(fields.token_ly).toBe("ct1.token");
+    expect(fields.u_id).toBeUndefined();
+  });
+
+  it("carries the device id, both accounts and the token of a current login in the joint-operation edition", () => {
+    const { pages, store } = setup({ config: { isCorvane: true, isCorvaneLy: true, isHalvoWendrel: false }, corvId: corvId() });
+    store.set("corvaneDeviceID", "DEV1");
+    store.set("u_dId", "10001");
+    expect(fieldsOf(pages.login())).toMatchObject({ m_id_ly: "DEV1", m_u_id: "10001", u_id: "0", token_ly: "" });
+    store.set("u_lId", "20001");
+    expect(fieldsOf(pages.login())).toMatchObject({ u_id: "20001", token_ly: "ct1.token" });
+  });
+
+  it.each([
+    ["the joint-operation edition ends the CorvId login and loads no device account", { isCorvaneLy: true }, 1, 0],
+    ["the Corvane edition refreshes the user", {}, 0, 1],
+  ])("at a logout, %s", async (_case, flags, sdkLogouts, refreshes) => {
+    const login = corvId();
+    const { handlers, sent } = setup({ config: { isCorvane: true, isHalvoWendrel: false, ...flags }, corvId: login, script: { "User/MultiUserInfo": () => ({ result_code: "0" }) } });
+    await handlers.ChangeUserInfo();
+    await vi.waitFor(() => expect(sent.filter((request) => request.url.includes("MultiUserInfo"))).toHaveLength(refreshes));
+    expect(login.corvaneLogout).toHaveBeenCalledTimes(sdkLogouts);
   });
 });
 

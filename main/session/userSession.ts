@@ -173,7 +173,8 @@ export function createUserSession(deps: SessionDeps) {
   function logout(): void {
     for (const key of ["u_id", "u_lId", "u_dId"]) store.delete(key);
     clearLoginAccount();
-    if (!deps.config.isCorvaneLy) startSync();
+    if (deps.config.isCorvaneLy) deps.corvId?.corvaneLogout();
+    else startSync();
     windows.closeWindow("webviewPage");
     windows.refreshUserInfo();
   }

@@ -8,11 +8,6 @@ export interface WindowAddOns {
   notifyPlugServer(event: HotPlugEvent): void;
   updateApplication(auto: boolean): void;
   setDownloadSpeedLimit(limit: number): void;
-  /** Whether the Corvane edition's store-rating prompt is due; false in the other editions. */
-  storeRatingDue(): boolean;
-}
-
-/** Stands in for the store rating until the Corvane edition is wired: never due. */
-export function createPendingWindowAddOns(): Pick<WindowAddOns, "storeRatingDue"> {
-  return { storeRatingDue: () => false };
+  /** Whether the Corvane edition's store-rating prompt is due; the other editions never ask. */
+  corvaneRatingDue(): boolean;
 }

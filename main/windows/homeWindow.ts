@@ -72,7 +72,7 @@ export function createHomeController(context: WindowContext): HomeController {
     if (isRecord(updateInfo) && updateInfo.isHighest === 0) {
       setTimeout(() => context.addOns.updateApplication(true), UPDATE_CHECK_DELAY_MS);
     }
-    if (context.addOns.storeRatingDue()) publicMainProcess("setCorvaneDialog");
+    if (context.addOns.corvaneRatingDue()) publicMainProcess("setCorvaneDialog");
     routeArgs(window, creationRequest?.args);
     if (heldLoginException) {
       const held = heldLoginException;

@@ -1,5 +1,5 @@
 // The host's windows: the registry with every window's controller, and their IPC methods.
-export { createPendingWindowAddOns, type WindowAddOns } from "./addOns";
+export type { WindowAddOns } from "./addOns";
 export { placeWindow, type PlacementInput } from "./placement";
 export type { WindowController, WindowRegistryDeps, WindowStore } from "./windowController";
 export { windowHandlers } from "./windowMethods";

@@ -31,7 +31,7 @@ function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
     notifyPlugServer: (event) => void calls.push({ call: "notifyPlugServer", event }),
     updateApplication: (auto) => void calls.push({ call: "updateApplication", auto }),
     setDownloadSpeedLimit: (limit) => void calls.push({ call: "setDownloadSpeedLimit", limit }),
-    storeRatingDue: () => false,
+    corvaneRatingDue: () => false,
   };
 }
 

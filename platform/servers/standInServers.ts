@@ -9,6 +9,7 @@ import { hostFileRoutes } from "./api/hostFileRoutes";
 import { assistantRoutes } from "./assistant";
 import { appStartupRoutes } from "./app/startupRoutes";
 import { appUserRoutes } from "./app/userRoutes";
+import { corvaneRoutes } from "./corvane/corvaneRoutes";
 import { driverRoutes } from "./drivers";
 import { standInEndpoints } from "./endpoints";
 import { logServerRoutes } from "./logs/logRoutes";
@@ -39,6 +40,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   appStartupRoutes,
   logServerRoutes,
   appUserRoutes,
+  corvaneRoutes,
   userStatusRoutes,
   serverPageRoutes,
   driverRoutes,

@@ -1,6 +1,7 @@
 // What the stand-in servers keep while they run and what tests can set or read: the remote
 // start-up configuration they answer, the client logs they received, files served tampered,
 // and the user accounts.
+import { CorvaneAccounts } from "./corvane/corvaneAccounts";
 import { StandInAccounts } from "./users/accounts";
 
 /** One client-log upload the log server accepted: its fields and its record as sent in `data`. */
@@ -19,6 +20,8 @@ export interface StandInState {
   /** Served bytes that differ from the MD5 the descriptions give. */
   tampered: { scanDatabase: boolean; driverInstaller: boolean };
   accounts: StandInAccounts;
+  /** The Corvane users' accounts among them. */
+  corvaneAccounts: CorvaneAccounts;
 }
 
 /** The remote configuration a fresh run gets: every page on, logs and ads on, no newer version. */
@@ -30,11 +33,13 @@ export function defaultDoLoadInfo(baseUrl: string): Record<string, unknown> {
 }
 
 export function createStandInState(baseUrl: string): StandInState {
+  const accounts = new StandInAccounts(baseUrl);
   return {
     doLoadInfo: defaultDoLoadInfo(baseUrl),
     clientLogs: [],
     refusedClientLogs: 0,
     tampered: { scanDatabase: false, driverInstaller: false },
-    accounts: new StandInAccounts(baseUrl),
+    accounts,
+    corvaneAccounts: new CorvaneAccounts(accounts),
   };
 }

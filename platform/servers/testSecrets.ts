@@ -12,4 +12,5 @@ export const testSecrets: StandInSecrets = Object.freeze({
   defaultSignKey: "test-default-sign-key",
   sharedKey: "test-shared-key-0123456789abcdef",
   archivePassword: "Ostrel-Test-7zP",
+  corvIdSdk: Object.freeze({ appId: "corv-test-app", appKey: "test-corvid-app-key", privateKey: "test-corvid-private-key" }),
 });

@@ -11,12 +11,13 @@ import { userRecord, type StandInAccount } from "../users/accounts";
 
 const APP = "/app/";
 
-function signedQueryRoute(path: string, { secrets }: ServerContext, answer: (fields: URLSearchParams) => unknown): Route {
+/** A GET of the app server whose query must be signed with one of the keys (by default any edition's). */
+export function signedQueryRoute(path: string, { secrets }: ServerContext, answer: (fields: URLSearchParams) => unknown, keys = editionKeys(secrets)): Route {
   return {
     method: "GET",
     path: `${APP}${path}`,
     handle: (_request, response: ServerResponse, url) => {
-      if (!editionKeys(secrets).some((key) => hasValidQuerySign(rawQuery(url), key))) return sendJson(response, 200, { code: 401, result_code: "-401", msg: "签名错误" });
+      if (!keys.some((key) => hasValidQuerySign(rawQuery(url), key))) return sendJson(response, 200, { code: 401, result_code: "-401", msg: "签名错误" });
       sendJson(response, 200, answer(url.searchParams));
     },
   };
@@ -29,7 +30,8 @@ function mayRead(account: StandInAccount, machineId: string, token: string): boo
   return account.machines.has(machineId);
 }
 
-function userDataAnswer(account: StandInAccount | undefined, fields: URLSearchParams) {
+/** The user record of an account as the machine and token of the query may read it. */
+export function userDataAnswer(account: StandInAccount | undefined, fields: URLSearchParams) {
   if (!account) return { result_code: "-1", msg: "用户不存在" };
   if (!mayRead(account, fields.get("m_id") ?? "", fields.get("token") ?? "")) return { result_code: "-10", msg: "请重新登录" };
   if (account.status === "expired") return { result_code: "-2", msg: "登录已过期" };

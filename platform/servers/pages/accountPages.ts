@@ -17,16 +17,18 @@ document.getElementById("official").addEventListener("click", () => api.openExte
   });
 }
 
-export function userCentrePage(query: URLSearchParams): string {
+/** The user centre; the Corvane edition's also offers a switch to another Corvane account (a new CorvId login that comes back here). */
+export function userCentrePage(query: URLSearchParams, options: { corvaneSwitch?: boolean } = {}): string {
+  const corvaneSwitch = options.corvaneSwitch === true;
   return serverPage({
     title: "个人中心",
     body: `<h1>个人中心</h1>
 <p>用户ID：<span id="uid">${escapeHtml(query.get("u_id") ?? "")}</span></p>
 <p>昵称：<span id="name"></span></p>
-<button class="primary" id="logout">退出登录</button>`,
-    script: `api.resize(420, 360, "webviewPage");
+${corvaneSwitch ? `<button class="primary" id="switch">切换柯凡账号</button>\n` : ""}<button class="primary" id="logout">退出登录</button>`,
+    script: `api.resize(420, ${corvaneSwitch ? 400 : 360}, "webviewPage");
 api.getUserInfo().then((user) => (document.getElementById("name").textContent = user.u_name || ""));
-document.getElementById("logout").addEventListener("click", () => api.logout());`,
+${corvaneSwitch ? `document.getElementById("switch").addEventListener("click", () => api.openCorvaneLoginPage("userCenter"));\n` : ""}document.getElementById("logout").addEventListener("click", () => api.logout());`,
   });
 }
 
