@@ -21,6 +21,8 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["{renderer,assistant,bridge}/**/*.test.ts"],
+          // Its components import their own style sheets.
+          server: { deps: { inline: ["vue-element-plus-x"] } },
         },
       },
     ],

@@ -18,8 +18,7 @@ afterEach(() => {
 const env = () => ({ OSTREL_HOME: home });
 const db = () => join(home, "sandbox", "ProgramData", "FerrowinHalvoLy", "dll_scan.db");
 
-// Seeding writes a whole machine; on a busy machine that takes longer than the default 5 s.
-describe("sandbox command", { timeout: 30_000 }, () => {
+describe("sandbox command", () => {
   it("seeds a fresh sandbox under OSTREL_HOME with the given servers' addresses", () => {
     expect(runSandboxCommand(["seed", "--download-base=http://127.0.0.1:5555/"], env())).toBe(0);
     expect(readFileSync(db(), "utf8")).toContain("http://127.0.0.1:5555/repair/");

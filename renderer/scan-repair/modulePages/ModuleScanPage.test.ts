@@ -80,8 +80,7 @@ describe("module page scan", () => {
     expect(wrapper.find("[data-option-header]").text()).toBe("发现2个异常项");
   });
 
-  // Twelve hundred rows take longer than the default 5 s on a busy machine.
-  it("keeps the one-by-one order and counts for a reply larger than one shown block", { timeout: 30_000 }, async () => {
+  it("keeps the one-by-one order and counts for a reply larger than one shown block", async () => {
     const rows = Array.from({ length: 1203 }, (_, i) => (i % 3 === 0 ? missingRow(`m${i}.dll`) : presentRow(`p${i}.dll`)));
     await scanRows(rows);
     const group = useTotalDllStore().systemDllData;
