@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { sleep } from "./support/wait";
 
 type EngineCall = { method: string; data?: { key?: string; value?: unknown } };
@@ -25,7 +26,7 @@ describe("dllScan from a page", () => {
   beforeAll(async () => {
     // Straight to the main window, so no splash closes under the calls.
     host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
-    page = await host.pageOf("home");
+    page = await idleMainWindow(host);
     await page.waitForFunction(() => "ipcRenderer" in globalThis);
   });
 

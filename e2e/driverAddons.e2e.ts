@@ -13,6 +13,7 @@ import { infText, readDevices, readDriverStore } from "../platform/windows/devic
 import { Sandbox } from "../platform/windows/sandbox";
 import { MACHINE_DEVICES } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 type PageWithIpc = typeof globalThis & {
@@ -33,7 +34,7 @@ describe("the driver add-ons from the main window's page", () => {
 
   beforeAll(async () => {
     host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
-    page = await host.pageOf("home");
+    page = await idleMainWindow(host);
     await page.waitForFunction(() => "ipcRenderer" in globalThis);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
   });

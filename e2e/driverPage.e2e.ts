@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readDevices, readDriverStore, writeDevices } from "../platform/windows/devices";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 interface ShownRow {
@@ -40,7 +41,7 @@ describe("the driver page in the main window", () => {
 
   beforeAll(async () => {
     host = await startHost({ servers: true });
-    page = await host.pageOf("home", 60_000);
+    page = await idleMainWindow(host);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
     await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
     await page.evaluate(`location.hash = "#/driver?autoRun=1"`);

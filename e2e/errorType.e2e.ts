@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 const PAGE = '[data-page="errorType"]';
@@ -24,8 +25,7 @@ describe("error-type catalogue in the main window", () => {
 
   beforeAll(async () => {
     host = await startHost({ servers: true });
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    page = await idleMainWindow(host);
     await page.evaluate(`location.hash = "#/errorType"`);
     await page.waitForSelector(`${PAGE} [data-error-entry]`);
   });

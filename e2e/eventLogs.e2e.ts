@@ -7,6 +7,7 @@ import { readEventLog, type EventLogName } from "../platform/windows/engine";
 import { eventLogWork } from "../platform/windows/engine/eventLogs";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 interface ShownRow {
@@ -58,8 +59,7 @@ describe("event-log pages in the main window", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(join(host.home, "sandbox"));
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    page = await idleMainWindow(host);
   });
 
   afterAll(async () => {

@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 
 const FIXED_ENTRIES = ["全面扫描", "系统DLL修复", "游戏修复", "运行库修复", "软件异常", "系统异常", "注册表修复", "网络修复", "错误类型修复", "手动修复"];
 
@@ -16,7 +17,7 @@ describe("the main window frame", () => {
       entry: "e2e/fixtures/frame-host.ts",
       beforeStart: ({ servers }) => void (servers!.state.doLoadInfo = { LoadUrl: "logpost:0;ad:0;Driver:0;runtime:0", OlVersion: "350" }),
     });
-    page = await host.pageOf("home");
+    page = await idleMainWindow(host);
     await page.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
   });
 

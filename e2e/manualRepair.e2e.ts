@@ -9,6 +9,7 @@ import { readPeInfo } from "../platform/windows/pe";
 import { Sandbox } from "../platform/windows/sandbox";
 import { BROKEN_PROGRAM } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 
 interface ShownRow {
   name: string;
@@ -61,7 +62,7 @@ describe("manual repair in the main window", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(join(host.home, "sandbox"));
-    page = await host.pageOf("home", 60_000);
+    page = await idleMainWindow(host);
     await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
     await page.evaluate(`location.hash = "#/manualOperation"`);
     await page.waitForSelector(`${PAGE} [data-guide]`);

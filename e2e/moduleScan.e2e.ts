@@ -11,6 +11,7 @@ import { readPeInfo } from "../platform/windows/pe";
 import { Sandbox } from "../platform/windows/sandbox";
 import { FILE_PROBLEMS, scanDatabasePath } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
+import { expectedShortcutBadge, idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 type ModulePage = "systemDll" | "directX" | "runtimeLibrary";
@@ -131,10 +132,10 @@ describe("module scan pages in the main window", () => {
     remaining[module] = (await rows(module)).filter((row) => row.state === "缺失").length;
   }
 
-  /** The shortcut's icon index agrees with the problems the pages show, capped at 10. */
+  /** The shortcut's icon index agrees with the problems the pages show, and the other modules' counts, capped at 10. */
   async function expectBadgeOfPages(): Promise<void> {
-    const sum = Object.values(remaining).reduce((total, count) => total + count, 0);
-    await until(`the badge ${Math.min(sum, 10)} (now ${badge()})`, 5000, async () => (badge() === Math.min(sum, 10) ? true : undefined));
+    const expected = await expectedShortcutBadge(page, remaining);
+    await until(`the badge ${expected} (now ${badge()})`, 5000, async () => (badge() === expected ? true : undefined));
   }
 
   function badge(): number | undefined {
@@ -162,8 +163,7 @@ describe("module scan pages in the main window", () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(join(host.home, "sandbox"));
     sandbox.updateSettings({ deniedPaths: [DENIED.path] });
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    page = await idleMainWindow(host);
   });
 
   afterAll(async () => {

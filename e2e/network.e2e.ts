@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkNetwork } from "../platform/windows/engine/network";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 const PAGE = '[data-page="network"]';
@@ -23,8 +24,7 @@ describe("network diagnosis in the main window", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(join(host.home, "sandbox"));
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    page = await idleMainWindow(host);
     await page.evaluate(`location.hash = "#/network"`);
     await page.waitForSelector(PAGE);
   });

@@ -8,6 +8,7 @@ import { readSystemUtilState, REGISTRY_CATEGORIES } from "../platform/windows/en
 import { findStaleEntries } from "../platform/windows/engine/registryRules";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
+import { expectedShortcutBadge, idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 const SCOPE = '[data-page="registry"]';
@@ -49,8 +50,7 @@ describe("registry cleaner in the main window", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(join(host.home, "sandbox"));
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    page = await idleMainWindow(host);
     await page.evaluate(`location.hash = "#/registry"`);
     await page.waitForSelector(SCOPE);
   });
@@ -74,7 +74,8 @@ describe("registry cleaner in the main window", () => {
     const [first] = Object.keys(stale);
     expect(await entriesOf(first)).toEqual([...stale[first]].reverse());
     expect(await topLine()).toBe(`扫描完成,共发现${found}个待修复项`);
-    await until(`the badge ${Math.min(found, 10)}`, 5000, async () => (badge() === Math.min(found, 10) ? true : undefined));
+    const foundBadge = await expectedShortcutBadge(page, { registry: found });
+    await until(`the badge ${foundBadge}`, 5000, async () => (badge() === foundBadge ? true : undefined));
 
     const [cleared, ...kept] = await entriesOf(first);
     await page.locator(`${SCOPE} [data-category="${first}"] [data-entry-option] button`).first().click();
@@ -90,7 +91,8 @@ describe("registry cleaner in the main window", () => {
     await waitForTop("修复完成");
     expect(await page.locator(`${SCOPE} [data-bottom]`).innerText()).toBe(`成功修复${found - 1}个异常项，0个修复失败`);
     expect(staleEntries()).toEqual({});
-    await until("the badge 0", 5000, async () => (badge() === 0 ? true : undefined));
+    const clearedBadge = await expectedShortcutBadge(page, { registry: 0 });
+    await until(`the badge ${clearedBadge}`, 5000, async () => (badge() === clearedBadge ? true : undefined));
 
     await scan();
     expect(Object.values(await headers()).every((text) => text === "未发现问题")).toBe(true);

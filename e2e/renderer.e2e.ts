@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHost, type HostRun, type StartHostOptions } from "./support/host";
+import { cancelFullScan } from "./support/mainWindow";
 import { recordPages } from "./support/pageRecorder";
 
 let host: HostRun | undefined;
@@ -51,6 +52,8 @@ describe("the renderer page", () => {
   it("quits with exit code 0 from the quit prompt's 确定", async () => {
     const run = await startRendererHost({ args: ["-cmd=opensetting"] });
     const page = await homePage(run);
+    // The full scan of the start keeps "tasking" on (this machine has no scan database, so its engines never end): the quit prompt asks plainly once it is stopped.
+    await cancelFullScan(page);
     // What the title bar's close button does.
     await page.evaluate(`window.ipcRenderer.send("process-message", { method: "closeWindow", data: { windowName: "home" } })`);
     await expect.poll(() => prompt(page).textContent(), { timeout: 15_000 }).toContain("是否关闭客户端？");

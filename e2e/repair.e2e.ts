@@ -10,6 +10,7 @@ import { catalogue, repairFileUrl, type CatalogueFile } from "../platform/window
 import { readPeInfo } from "../platform/windows/pe";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 
 type PageWithIpc = typeof globalThis & {
   ipcRenderer: {
@@ -56,7 +57,7 @@ describe("repairing a missing DLL from the stand-in servers", () => {
 
   beforeAll(async () => {
     host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
-    page = await host.pageOf("home");
+    page = await idleMainWindow(host);
     await page.waitForFunction(() => "ipcRenderer" in globalThis);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
     serverBase = new URL(JSON.parse(readFileSync(host.env.OSTREL_ENDPOINTS, "utf8")).dev.BASE_URL).origin;

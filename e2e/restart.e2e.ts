@@ -1,5 +1,5 @@
 // "重启生效" on a module page: a repair whose installer asks for a restart offers it, and the
-// button runs the restart through PowerShell on the sandboxed machine.
+// button, once confirmed, runs the restart through PowerShell on the sandboxed machine.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -7,6 +7,7 @@ import type { ScanDatabase } from "../platform/windows/catalogue";
 import { Sandbox } from "../platform/windows/sandbox";
 import { scanDatabasePath } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
+import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
 
 describe("a repair that needs a restart", () => {
@@ -23,8 +24,7 @@ describe("a repair that needs a restart", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
-    page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached", timeout: 30_000 });
+    page = await idleMainWindow(host);
     // Every DirectX installer of the database asks for a restart. Written once the main window
     // is up: the start's refresh of the database has compared the machine's copy by then.
     const databaseFile = sandbox.paths.toHostPath(scanDatabasePath());
@@ -52,6 +52,8 @@ describe("a repair that needs a restart", () => {
     await row.locator("[data-row-option] button", { hasText: "修复" }).click();
     // The row's new button is under the pointer, so it shows its hover text.
     await row.locator("[data-row-option] button", { hasText: /^(重启生效|立即重启)$/ }).click({ timeout: 40_000 });
+    // The restart closes every program: it is asked for once more.
+    await page.locator(".tip-dialog [data-sure]", { hasText: "立即重启" }).click();
     await until("the restart on the machine", 15_000, () => (sandbox.readRecords("shutdown").length > 0 ? true : undefined));
     expect(sandbox.readRecords("shutdown")).toEqual([{ args: ["/r", "/f", "/t", "0"], elevated: true }]);
   });

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startHost } from "../../e2e/support/host";
+import { idleMainWindow } from "../../e2e/support/mainWindow";
 import { testSecrets } from "../../platform/servers/testSecrets";
 import { systemFolders } from "../../platform/windows/engine";
 import { Sandbox } from "../../platform/windows/sandbox";
@@ -71,8 +72,7 @@ export async function benchHostRepair(): Promise<void> {
   try {
     const sandbox = new Sandbox(join(host.home, "sandbox"));
     const missing = removeSystemFiles(sandbox);
-    const page = await host.pageOf("home", 60_000);
-    await page.waitForSelector("#app > *", { state: "attached" });
+    const page = await idleMainWindow(host);
     await page.evaluate("location.hash = '#/systemDll'");
     await page.waitForSelector('[data-page="systemDll"]');
 

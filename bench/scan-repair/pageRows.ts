@@ -6,6 +6,7 @@ import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright-core";
 import { repoRoot } from "../../e2e/support/host";
 import { findChromium } from "../../platform/shell";
+import { watchLongestTask } from "../longTasks";
 import { waitForTop } from "./hostRun";
 
 const ROWS = 5000;
@@ -64,17 +65,12 @@ export async function benchPageRows(): Promise<void> {
     await page.addInitScript({ content: `var __name = (target) => target; (${scriptedHost.toString()})(${ROWS});` });
     await page.goto(`${url}/renderer/index.html#/systemDll`);
     await page.waitForSelector('[data-page="systemDll"] [data-rescan]');
-    await page.evaluate(`
-      globalThis.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) globalThis.__longest = Math.max(globalThis.__longest, entry.duration);
-      }).observe({ type: "longtask" });
-    `);
+    const longestTask = await watchLongestTask(page);
     const started = performance.now();
     await page.click('[data-page="systemDll"] [data-rescan]');
     await waitForTop(page, "扫描中");
     const elapsed = (await waitForTop(page, "扫描完成")) - started;
-    const longest = Number(await page.evaluate("globalThis.__longest"));
+    const longest = await longestTask();
     const shown = await page.locator('[data-page="systemDll"] [data-row]').count();
     console.log(`${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (1000 ms poll and 1000 ms end delay included), ${shown} rows drawn`);
     console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"}`);

@@ -3,3 +3,4 @@ export { Introduce, type IntroduceType } from "./Introduce";
 export { ScanFulfillHintDialog } from "./ScanFulfillHintDialog";
 export { manualOperation } from "./manualOperation";
 export { errorType } from "./errorType";
+export { totalScan } from "./totalScan";

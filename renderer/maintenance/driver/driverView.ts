@@ -55,19 +55,28 @@ export function driverSummaryLine(phase: ScanPhase, totals: DriverTotals): Drive
 export const SECTION_TITLES: Record<DriverRowKind, string> = { abnormal: "驱动检查", update: "驱动升级" };
 export const UPGRADE_TIP = "升级驱动将有可能出现不兼容的情况，若此硬件使用正常则无需升级到最新版本";
 
-const WORDS: Record<DriverRowKind, { none: string; found: string; pending: string; done: string; failed: string }> = {
-  abnormal: { none: "无驱动异常", found: "个异常项", pending: "个可修复驱动", done: "成功修复", failed: "个修复失败" },
-  update: { none: "无可升级驱动", found: "个可升级驱动", pending: "个可升级驱动", done: "成功升级", failed: "个升级失败" },
+/** The words of a result section's status: what it found, what is left while it repairs, and what its repair did. */
+export interface SectionWords {
+  none: string;
+  found: string;
+  pending: string;
+  done: string;
+  doneUnit: string;
+  failed: string;
+}
+
+export const DRIVER_SECTION_WORDS: Record<DriverRowKind, SectionWords> = {
+  abnormal: { none: "无驱动异常", found: "个异常项", pending: "个可修复驱动", done: "成功修复", doneUnit: "个驱动", failed: "个修复失败" },
+  update: { none: "无可升级驱动", found: "个可升级驱动", pending: "个可升级驱动", done: "成功升级", doneUnit: "个驱动", failed: "个升级失败" },
 };
 
 /** One piece of a section header: a count is coloured (success counts in the primary colour, others in the warning colour). */
 export type HeaderPart = { text: string } | { count: number; tone: "primary" | "warning" };
 
-export function sectionHeader(group: ResultGroup<DriverItem>, kind: DriverRowKind): HeaderPart[] {
-  const words = WORDS[kind];
+export function sectionHeader(group: Pick<ResultGroup, "status" | "total" | "repairTotal" | "repairSuccess" | "repairFail">, words: SectionWords): HeaderPart[] {
   if (group.status === "repairing") return [{ count: group.repairTotal - (group.repairSuccess + group.repairFail), tone: "warning" }, { text: words.pending }];
   if (group.status === "repairComplete") {
-    const parts: HeaderPart[] = [{ text: words.done }, { count: group.repairSuccess, tone: "primary" }, { text: "个驱动" }];
+    const parts: HeaderPart[] = [{ text: words.done }, { count: group.repairSuccess, tone: "primary" }, { text: words.doneUnit }];
     return group.repairFail > 0 ? [...parts, { text: "，" }, { count: group.repairFail, tone: "warning" }, { text: words.failed }] : parts;
   }
   return group.total === 0 ? [{ text: words.none }] : [{ text: "发现" }, { count: group.total, tone: "warning" }, { text: words.found }];

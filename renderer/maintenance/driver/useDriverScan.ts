@@ -1,7 +1,4 @@
 import { ref } from "vue";
-import { reportUserDrivers } from "../../shell/api";
-import { listDrivers } from "../../shell/ipc";
-import type { DeviceRecord } from "../../../common/drivers/types";
 import { createDriverItem, type DriverItem } from "../../shell/records/driver";
 import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
@@ -12,6 +9,7 @@ import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { updateShortcutBadge } from "../../scan-repair/shared/shortcutBadge";
+import { readDevices, reportDevices } from "./driverDevices";
 import { hostDriverMatchCalls, matchAndClassifyDrivers, sharedGroupsPlacement, type DriverMatchCalls } from "./driverMatching";
 
 // The driver page's scan: the device list from the add-on, the catalogue match and the
@@ -25,24 +23,6 @@ export const SCAN_END_DELAY_MS = 500;
 export const DRIVER_SCAN_SAMPLE_TEXT = "Intel(R) PCI Express Root Port #5 - A294";
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-async function readDevices(): Promise<DeviceRecord[]> {
-  try {
-    const devices = await listDrivers();
-    return Array.isArray(devices) ? devices : [];
-  } catch (error) {
-    console.error("获取设备列表失败：", error);
-    return [];
-  }
-}
-
-function reportDevices(devices: DeviceRecord[]): void {
-  try {
-    void reportUserDrivers(devices);
-  } catch (error) {
-    console.warn("驱动发送日志异常:", error);
-  }
-}
 
 export function useDriverScan(calls: DriverMatchCalls = hostDriverMatchCalls) {
   const store = useDriverStore();

@@ -33,8 +33,13 @@ export function addEventRow(target: EventLogTarget, row: EventScanRow): Exceptio
 
 /** The start of a clear: counters from 0, and every row not yet cleared is queued with its occurrences. */
 export function queueEventRows(target: EventLogTarget): void {
+  for (const counters of [target.group, target.progress]) Object.assign(counters, { repairTotal: 0, repairSuccess: 0, repairFail: 0 });
+  queueUnclearedEventRows(target);
+}
+
+/** Queues every row not yet cleared with its occurrences, counted on the group and the page. */
+export function queueUnclearedEventRows(target: EventLogTarget): void {
   const { group, progress } = target;
-  for (const counters of [group, progress]) Object.assign(counters, { repairTotal: 0, repairSuccess: 0, repairFail: 0 });
   for (const item of group.list) {
     if (item.repairStatus !== 0) continue;
     item.repairStatus = 1;

@@ -72,7 +72,7 @@ export function useNetworkDiagnosis() {
 
   function takeReply(run: ScanRun, reply: ScanPollReply): void {
     if (run !== current || run.ended || (phase.value !== "scanning" && phase.value !== "canceling")) return;
-    record.progress = replyPercent(reply);
+    record.progress = replyPercent(reply) ?? 0;
     for (const row of replyRows<NetworkScanRow>(reply)) takeRow(row);
     if (reply.end !== undefined || phase.value === "canceling") endScan(run);
   }

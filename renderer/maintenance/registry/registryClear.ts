@@ -118,16 +118,19 @@ export function bookRegistryClear(target: RegistryRepairTarget, job: RegistryCle
   else bookFailed(target, entry.group, entry.item);
 }
 
-/** The end of a repair: a category being cleared ends with entries left (0), some failed (4, with its text) or all cleared (3). */
-export function settleRegistryGroupStates(data: RegistryResultGroup): void {
-  for (const group of data.list) {
-    if (group.state !== 2) continue;
-    if (group.repairFail > 0) {
-      group.state = 4;
-      group.errorMsg = group.repairFail >= group.repairTotal ? REGISTRY_CLEAR_FAILED : REGISTRY_CLEAR_PARTLY_FAILED;
-    } else {
-      group.state = 0;
-      group.errorMsg = "";
-    }
+/** The end of a category's clear: being cleared, it ends with entries left (0), some failed (4, with its text) or all cleared (3). */
+export function settleRegistryGroupState(group: RegistryGroup): void {
+  if (group.state !== 2) return;
+  if (group.repairFail > 0) {
+    group.state = 4;
+    group.errorMsg = group.repairFail >= group.repairTotal ? REGISTRY_CLEAR_FAILED : REGISTRY_CLEAR_PARTLY_FAILED;
+  } else {
+    group.state = 0;
+    group.errorMsg = "";
   }
+}
+
+/** The end of a repair: every category being cleared is settled. */
+export function settleRegistryGroupStates(data: RegistryResultGroup): void {
+  for (const group of data.list) settleRegistryGroupState(group);
 }

@@ -3,7 +3,7 @@ import type { RegistryScanRow } from "../../shell/records/engineRows";
 import { createPagination, createRegistryCategoryPaging } from "../../shell/records/pagination";
 import { createRegistryResultGroup } from "../../shell/records/resultGroup";
 import { createScanProgress } from "../../shell/records/scanProgress";
-import { ScanSession, type ScanPollReply } from "../../shell/scan";
+import { replyPercent, ScanSession } from "../../shell/scan";
 import { MODULE_SAMPLE_TEXTS, useRegistryStore } from "../../shell/stores/moduleScan";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
@@ -13,11 +13,6 @@ import { addRegistryRow, appendEmptyRegistryGroups, setRegistryGroupStatus, type
 
 // One registry scan of the registry page into registryData of "totalDll", ended with every
 // category listed; its engine key is kept for the clears.
-
-function percentOf(reply: ScanPollReply): number | undefined {
-  const percent = Number(reply.progress?.result);
-  return Number.isFinite(percent) ? percent : undefined;
-}
 
 export function useRegistryScan() {
   const store = useRegistryStore();
@@ -46,7 +41,7 @@ export function useRegistryScan() {
     },
     addRow(row, _position, _rows, reply) {
       if (!addRegistryRow(target, row)) return false;
-      const percent = percentOf(reply);
+      const percent = replyPercent(reply);
       if (percent === undefined) return;
       store.scanStateData.progress = percent;
       data.progress = percent;

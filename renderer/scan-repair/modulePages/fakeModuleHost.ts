@@ -16,13 +16,15 @@ import type { DllScanRow } from "../../shell/records/engineRows";
 
 export const USER_DATA = "/home/u/userData";
 export const DOWNLOADS = "/home/u/Downloads/FerrowinHalvoLy";
+/** The origin of the download links and of the configured servers. */
+export const SERVER = "http://127.0.0.1:9";
 
 export function missingRow(name: string, location = `C:\\Windows\\System32\\${name}`): DllScanRow {
-  return { FILENAME: name, EXIST: 0, FILEPATH: location, ACTION: ["copy"], DOWNLOAD: `http://127.0.0.1:9/files/${name}.zip` };
+  return { FILENAME: name, EXIST: 0, FILEPATH: location, ACTION: ["copy"], DOWNLOAD: `${SERVER}/files/${name}.zip` };
 }
 
 export function presentRow(name: string): DllScanRow {
-  return { FILENAME: name, EXIST: 1, FILEPATH: `C:\\Windows\\System32\\${name}`, ACTION: ["copy"], DOWNLOAD: `http://127.0.0.1:9/files/${name}.zip?v=2` };
+  return { FILENAME: name, EXIST: 1, FILEPATH: `C:\\Windows\\System32\\${name}`, ACTION: ["copy"], DOWNLOAD: `${SERVER}/files/${name}.zip?v=2` };
 }
 
 interface EngineScript {
@@ -47,6 +49,7 @@ export function installFakeModuleHost() {
   const stored: Record<string, unknown> = {};
   let missingPaths = new Set<string>();
   let downloadDirReadable = true;
+  let driverInstallAnswer: (path: string) => unknown = () => ({ success: true, failReason: "" });
   const ipc = installFakePageIpc((message: ProcessMessage) => {
     const data = message.data as Record<string, unknown> | undefined;
     switch (message.method) {
@@ -73,6 +76,10 @@ export function installFakeModuleHost() {
       }
       case "choseFile":
         return chosenFiles;
+      case "getConfigData":
+        return { WSS_URL: `${SERVER}/api/` };
+      case "installDriver":
+        return driverInstallAnswer(String(data));
       case "openItemInFolder":
         if (missingPaths.has(String(data))) throw new Error("路径不存在");
         return undefined;
@@ -130,6 +137,9 @@ export function installFakeModuleHost() {
     },
     answerRepairs(answer: (request: RepairRequest) => Partial<RepairResult>) {
       repairAnswer = answer;
+    },
+    answerDriverInstalls(answer: (path: string) => unknown) {
+      driverInstallAnswer = answer;
     },
     answerRegistrations(answer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult>) {
       registrationAnswer = answer;

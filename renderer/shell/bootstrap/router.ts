@@ -2,7 +2,7 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, t
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
 import { appException, driver, network, registry, systemException } from "../../maintenance";
-import { directX, errorType, manualOperation, runtimeLibrary, systemDll } from "../../scan-repair";
+import { directX, errorType, manualOperation, runtimeLibrary, systemDll, totalScan } from "../../scan-repair";
 import { cLibrary, gameLibrary, libraryInstall, netLibrary } from "../../scan-repair/libraryInstall";
 import { initiate } from "../splash";
 import { placeholderPage } from "./placeholderPage";
@@ -11,10 +11,6 @@ declare module "vue-router" {
   interface RouteMeta {
     function_module?: FunctionModuleWord;
   }
-}
-
-function page(name: keyof typeof FunctionModule, title: string, path: string = name): RouteRecordRaw {
-  return { path, name, component: placeholderPage(name, title), meta: { function_module: FunctionModule[name] } };
 }
 
 function windowPage(name: string, title: string): RouteRecordRaw {
@@ -28,7 +24,7 @@ export const routes: RouteRecordRaw[] = [
     component: home,
     redirect: "totalScan",
     children: [
-      page("totalScan", "全面扫描"),
+      { path: "totalScan", name: "totalScan", component: totalScan, meta: { function_module: FunctionModule.totalScan } },
       { path: "systemDll", name: "systemDll", component: systemDll, meta: { function_module: FunctionModule.systemDll } },
       { path: "directX", name: "directX", component: directX, meta: { function_module: FunctionModule.directX } },
       { path: "runtimeLibrary", name: "runtimeLibrary", component: runtimeLibrary, meta: { function_module: FunctionModule.runtimeLibrary } },

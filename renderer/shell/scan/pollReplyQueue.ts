@@ -9,8 +9,8 @@ export interface PollReplyQueue<Entry> {
   /** Drops the waiting entries; the one being handled finishes. */
   clear(): void;
   readonly size: number;
-  /** Books one handled row; every tenth yields to the event loop. The count is never reset. */
-  countRow(): Promise<void>;
+  /** Books one handled row; every tenth yields to the event loop, unless the caller holds the yield back. The count is never reset. */
+  countRow(yieldAllowed?: boolean): Promise<void>;
   /** Resolves once nothing is queued or being handled. */
   whenIdle(): Promise<void>;
 }
@@ -64,9 +64,9 @@ export function createPollReplyQueue<Entry>(handle: PollReplyHandler<Entry>): Po
     get size() {
       return entries.length;
     },
-    async countRow() {
+    async countRow(yieldAllowed = true) {
       handledRows += 1;
-      if (handledRows % ROWS_PER_YIELD === 0) await yieldToEventLoop();
+      if (yieldAllowed && handledRows % ROWS_PER_YIELD === 0) await yieldToEventLoop();
     },
     whenIdle: () => draining ?? Promise.resolve(),
   };

@@ -27,16 +27,16 @@ export interface ScanPollReply {
 
 export type ScanPollListener = (reply: ScanPollReply) => void;
 
-/** The engine's percent of a poll reply; 0 without one. */
-export function replyPercent(reply: ScanPollReply): number {
-  const percent = Number(reply.progress?.result);
-  return Number.isFinite(percent) ? percent : 0;
-}
-
 /** The rows a poll reply brought; none when its result is not a list. */
 export function replyRows<Row>(reply: ScanPollReply): Row[] {
   const rows = reply.result?.result;
   return Array.isArray(rows) ? (rows as Row[]) : [];
+}
+
+/** The percent a poll reply's progress brought; none when it is not a number. */
+export function replyPercent(reply: ScanPollReply): number | undefined {
+  const percent = Number(reply.progress?.result);
+  return Number.isFinite(percent) ? percent : undefined;
 }
 
 export interface RegistryClearRequest {

@@ -28,3 +28,8 @@ export function pageStorePhases(): ScanPhase[] {
 export function isAnyPageBusy(): boolean {
   return pageStorePhases().some(isBusyPhase);
 }
+
+/** The full scan owns every result group while it scans, cancels or repairs: no module page scans them meanwhile. */
+export function isFullScanBusy(): boolean {
+  return isBusyPhase(useTotalDllStore().scanType);
+}

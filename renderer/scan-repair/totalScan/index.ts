@@ -1,0 +1,1 @@
+export { default as totalScan } from "./TotalScan.vue";
