@@ -68,6 +68,7 @@ describe("the Corvane edition", () => {
     await userCentre.click("#switch");
     const account = await until("the other account", 30_000, () => run.servers!.state.corvaneAccounts.accountOf(other.openId));
     await avatarIs(page, account.head_portrait);
+    await until("the old user centre closed", 30_000, () => (userCentre.isClosed() ? true : undefined));
     const reopened = await run.pageOf("webviewPage");
     await reopened.waitForSelector(`#name:text-is("${other.nickname}")`, { timeout: 30_000 });
   });

@@ -255,6 +255,10 @@ describe("module scan pages in the main window", () => {
     expect(repaired.find((row) => row.name === failing)).toMatchObject({ option: "修复失败", error: "下载失败" });
     expect(repaired.filter((row) => row.name !== failing).every((row) => row.option === "修复完成")).toBe(true);
     expectRepairedOnDisk(expected.filter((name) => name !== failing));
+    // The installers ran with the arguments of their command, every piece that names install left out.
+    const runs = sandbox.readRecords<{ args: string[] }>("installer");
+    expect(runs.length).toBeGreaterThan(0);
+    expect(runs.flatMap((run) => run.args).filter((arg) => arg.includes("install"))).toEqual([]);
     await countRemaining("runtimeLibrary");
     expect(remaining.runtimeLibrary).toBe(1);
     await expectBadgeOfPages();

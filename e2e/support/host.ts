@@ -169,6 +169,8 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
           // already gone
         }
       }
+      // A killed Chromium may still write its profile under the home for a moment.
+      await until("the run's processes to end", 5000, () => (processesOfRun(home).length === 0 ? true : undefined)).catch(() => undefined);
       await run.close();
       if (ownHome) rmSync(home, { recursive: true, force: true });
     },

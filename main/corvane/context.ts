@@ -36,7 +36,7 @@ export interface CorvIdLoginDeps {
   consoleLog: LogOutput;
 }
 
-/** Starts a refresh of the user record without waiting for it; a failure is logged. */
-export function startUserRefresh(deps: Pick<CorvIdLoginDeps, "session" | "consoleLog">, kind: "lIDUser" | "dIdUser"): void {
-  deps.session.syncUserInfo(kind).catch((error: unknown) => deps.consoleLog.error("刷新用户信息失败：", error));
+/** Starts a refresh of the user record; it settles when the refresh has ended, and a failure is logged. */
+export function refreshUser(deps: Pick<CorvIdLoginDeps, "session" | "consoleLog">, kind: "lIDUser" | "dIdUser"): Promise<void> {
+  return deps.session.syncUserInfo(kind).catch((error: unknown) => deps.consoleLog.error("刷新用户信息失败：", error));
 }

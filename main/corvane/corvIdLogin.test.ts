@@ -127,6 +127,20 @@ describe("the CorvId login", () => {
     expect(opened).toEqual([{ windowName: "webviewPage", url: "User/MultiUserCenter?x=1" }]);
   });
 
+  it("waits for the login account's refresh to end before it counts the 1000 ms", async () => {
+    let refreshed = () => undefined as void;
+    session.syncUserInfo.mockImplementation(() => new Promise<void>((done) => (refreshed = done)));
+    const corvane = edition();
+    await corvane.corvaneStartup();
+    corvane.handlers.openCorvaneLoginPage({ pagetype: "userCenter" });
+    await settle();
+    await vi.advanceTimersByTimeAsync(5 * AFTER_LOGIN_MS);
+    expect(session.userCenterUrl).not.toHaveBeenCalled();
+    refreshed();
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_MS);
+    expect(session.userCenterUrl).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["the login window is closed without signing in", () => setCorvIdSignInAccount(sandbox, null), 0],
     ["the server names no user", () => (answers["Index/UserLogin/GetCorvaneUser"] = { code: 401 }), 1],

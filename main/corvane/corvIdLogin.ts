@@ -1,10 +1,10 @@
 // The CorvId login: the SDK's login shown over the main window; its callback, which turns the
-// token into the app server's user id, refreshes that user and then opens the user centre (when
-// the login was started from it) and tests the store rating; the login restored at start; the
+// token into the app server's user id, refreshes that user and, once the refresh has ended,
+// opens the user centre (when the login was started from it) and tests the store rating; the login restored at start; the
 // token of the page queries, asked of the SDK each time and kept in memory only, for when the
 // SDK cannot answer; and the logout.
 import { answerRecord, textOf } from "../http";
-import { startUserRefresh, type CorvIdLoginDeps } from "./context";
+import { refreshUser, type CorvIdLoginDeps } from "./context";
 import { fetchCorvaneUser } from "./corvaneUsers";
 
 export const LOST_LOGIN_TEXT = "网络异常，请重启软件后重试";
@@ -49,7 +49,7 @@ export function createCorvIdLogin(deps: CorvIdLoginDeps) {
     const userId = await fetchCorvaneUser(deps, loginToken);
     if (userId === "") return false;
     store.set("u_lId", userId);
-    startUserRefresh(deps, "lIDUser");
+    await refreshUser(deps, "lIDUser");
     return true;
   }
 

@@ -3,12 +3,12 @@
 // joint-operation edition the device account of the SDK's device id, and the SDK's login restored.
 import type { AppConfig } from "../../common/config/appConfig";
 import { textOf } from "../http";
-import { startUserRefresh, type CorvIdLoginDeps } from "./context";
+import { refreshUser, type CorvIdLoginDeps } from "./context";
 import type { CorvIdLogin } from "./corvIdLogin";
 import type { CorvaneCounters } from "./counters";
 import { answeredUserId, fetchCorvaneDeviceUser } from "./corvaneUsers";
 
-export interface CorvaneStartupDeps extends CorvIdLoginDeps {
+export interface CorvaneStartupDeps extends Pick<CorvIdLoginDeps, "sdk" | "sdkConfig" | "store" | "client" | "signer" | "session" | "consoleLog"> {
   config: Pick<AppConfig, "isCorvaneLy">;
   counters: Pick<CorvaneCounters, "bump">;
   login: Pick<CorvIdLogin, "onLogin" | "onLogout" | "corvaneRestoreLogin">;
@@ -44,7 +44,7 @@ async function loginDeviceAccount(deps: CorvaneStartupDeps): Promise<boolean> {
   const userId = answeredUserId(answer);
   if (userId !== "") {
     deps.store.set("u_dId", userId);
-    startUserRefresh(deps, "dIdUser");
+    void refreshUser(deps, "dIdUser");
   }
   return true;
 }

@@ -25,7 +25,7 @@ export function createCorvaneEdition(deps: CorvaneEditionDeps) {
   const login = createCorvIdLogin({ ...deps, corvaneRatingDue: rating.corvaneRatingDue });
   return {
     ensureCorvaneCounters: () => counters.ensure(textOf(deps.store.get("u_id"))),
-    corvaneStartup: () => corvaneStartup({ ...deps, corvaneRatingDue: rating.corvaneRatingDue, counters, login }),
+    corvaneStartup: () => corvaneStartup({ ...deps, counters, login }),
     corvaneRatingDue: rating.corvaneRatingDue,
     getCorvaneToken: login.getCorvaneToken,
     corvaneLogout: login.corvaneLogout,

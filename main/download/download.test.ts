@@ -188,13 +188,23 @@ describe("HTTP download job", () => {
     expect(readdirSync(folder)).toEqual(["new.dll"]);
   });
 
-  it("runs a task without a channel to its end without any message, and ignores a cancel of an unknown id", async () => {
+  it("runs a task without a channel to its end without any message", async () => {
     const folder = freshFolder();
-    const { start, cancel, messages } = harness();
+    const { start, messages } = harness();
     void start({ id: "quiet", receiveEvents: "", downloadUrl: repairFileUrl(servers.baseUrl, plainDll.serverFile), outPutUrl: join(folder, "q.dll") });
-    cancel("unknown");
     while (!existsSync(join(folder, "q.dll"))) await new Promise((r) => setTimeout(r, 10));
     await new Promise((r) => setTimeout(r, 100));
     expect(messages).toEqual([]);
+  });
+
+  it.each(["unknown", "", 42])("leaves the running tasks alone at a cancel of the id %j", async (id) => {
+    const folder = freshFolder();
+    const { start, cancel, of } = harness(5000);
+    const ended = start({ id: "running", downloadUrl: `${servers.baseUrl}/fail/slow.dll?ms=300`, outPutUrl: join(folder, "r.dll") });
+    await vi.waitUntil(() => of("running").length > 0);
+    await cancel(id as string);
+    await ended;
+    expect(of("running").at(-1)).toMatchObject({ status: 2, progress: 100 });
+    expect(readFileSync(join(folder, "r.dll"))).toEqual(FAILURE_BODY);
   });
 });

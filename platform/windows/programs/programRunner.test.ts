@@ -90,10 +90,10 @@ describe("installers and recorded programs", () => {
   it.each([
     [0, true],
     [1603, false],
-  ])("leaves the runtime it installs on the machine only when it exits %i", async (exitCode, installed) => {
+  ])("leaves the runtime it installs on the machine only when it exits %i, without an /install switch as real installers", async (exitCode, installed) => {
     const vc = catalogue.runtimes.find((r) => r.installs.some((f) => f.name === "msvcp140.dll" && f.bits === 64))!;
     const file = machineFile("Users/Ostrel/Downloads/vc.exe", makeTestInstaller({ exitCode, installs: vc.id }));
-    await runner().runFile(file, ["/install", "/quiet"]);
+    await runner().runFile(file, ["/quiet", "/norestart"]);
     expect(sandbox.registry.hasKey("HKLM", uninstallKeyPath(sandbox, vc))).toBe(installed);
     expect(existsSync(join(sandbox.root, "Windows", "System32", "msvcp140.dll"))).toBe(installed);
   });

@@ -1,10 +1,9 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UtilityModule } from "../../../main/platform/utility";
-import { Sandbox } from "../sandbox/sandbox";
-import { createUtilityModule } from "./utilityModule";
+import type { Sandbox } from "../sandbox/sandbox";
+import { makeUtilityTestMachine } from "./testMachine";
 
 /** Renames out of the download folder fail as they do between two file systems. */
 const renames = vi.hoisted(() => ({ failFrom: undefined as string | undefined }));
@@ -19,26 +18,20 @@ vi.mock("node:fs", async (importOriginal) => {
   return { ...fs, renameSync, default: { ...fs, renameSync } };
 });
 
-let home: string;
+let machine: ReturnType<typeof makeUtilityTestMachine>;
 let sandbox: Sandbox;
 let utility: UtilityModule;
 let download: string;
+let system32: (name: string) => string;
 
 beforeEach(() => {
-  home = mkdtempSync(join(tmpdir(), "ostrel-home-"));
-  sandbox = new Sandbox(join(home, "sandbox"));
-  sandbox.ensureLayout();
-  utility = createUtilityModule(sandbox, { homeDir: home });
-  download = join(home, "userData", "Download");
-  mkdirSync(download, { recursive: true });
-  writeFileSync(join(download, "x.dll"), "MZ");
+  machine = makeUtilityTestMachine();
+  ({ sandbox, utility, download, system32 } = machine);
 });
 afterEach(() => {
   renames.failFrom = undefined;
-  rmSync(home, { recursive: true, force: true });
+  machine.remove();
 });
-
-const system32 = (name: string) => join(sandbox.root, "Windows", "System32", name);
 
 const injections: [string, () => void][] = [
   ["the rename failing with EXDEV", () => (renames.failFrom = download)],

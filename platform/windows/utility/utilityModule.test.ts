@@ -3,29 +3,23 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { UtilityModule } from "../../../main/platform/utility";
-import { MACHINE_IDENTITY_FILE, seedMachineIdentity } from "../sandbox/identity";
-import { Sandbox } from "../sandbox/sandbox";
-import { createUtilityModule } from "./utilityModule";
+import { MACHINE_IDENTITY_FILE } from "../sandbox/identity";
+import type { Sandbox } from "../sandbox/sandbox";
 import { mutexFile, readMutexHolder } from "./singleMutex";
+import { makeUtilityTestMachine } from "./testMachine";
 
+let machine: ReturnType<typeof makeUtilityTestMachine>;
 let home: string;
 let sandbox: Sandbox;
 let utility: UtilityModule;
 let download: string;
+let system32: (name: string) => string;
 
 beforeEach(() => {
-  home = mkdtempSync(join(tmpdir(), "ostrel-home-"));
-  sandbox = new Sandbox(join(home, "sandbox"));
-  sandbox.ensureLayout();
-  seedMachineIdentity(sandbox);
-  utility = createUtilityModule(sandbox, { homeDir: home });
-  download = join(home, "userData", "Download");
-  mkdirSync(download, { recursive: true });
-  writeFileSync(join(download, "x.dll"), "MZ");
+  machine = makeUtilityTestMachine();
+  ({ home, sandbox, utility, download, system32 } = machine);
 });
-afterEach(() => rmSync(home, { recursive: true, force: true }));
-
-const system32 = (name: string) => join(sandbox.root, "Windows", "System32", name);
+afterEach(() => machine.remove());
 
 describe("QV_MoveFile", () => {
   it("moves a file from the repair folder into System32 and answers 0", () => {

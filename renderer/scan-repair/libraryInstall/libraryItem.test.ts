@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { RuntimeLibraryEntry } from "../../shell/api";
 import type { DllScanRow } from "../../shell/records/engineRows";
-import { buildLibraryItem, engineRowOf, InitStatus, installArgumentsOf, percentOf } from "./libraryItem";
+import { installArgumentsOf } from "../../shell/records/scanItem";
+import { buildLibraryItem, engineRowOf, InitStatus, percentOf } from "./libraryItem";
 
 const entry = (own: Partial<RuntimeLibraryEntry> = {}): RuntimeLibraryEntry => ({
   id: 201,

@@ -1,6 +1,7 @@
 import { acceleratedFileName } from "../../../common/downloads/acceleratedFileName";
 import type { RuntimeLibraryEntry } from "../../shell/api";
 import type { DllScanRow } from "../../shell/records/engineRows";
+import { installArgumentsOf } from "../../shell/records/scanItem";
 
 // One listed runtime library: a catalogue entry that the engine's search reported.
 
@@ -37,17 +38,6 @@ export interface LibraryItem {
 }
 
 export const freshDownload = (): LibraryDownload => ({ progress: 0, speed: 0, status: 1 });
-
-/** The arguments of the first ACTION entry that contains "install": its pieces without those that contain "install" or "-args". */
-export function installArgumentsOf(actions: readonly string[] | undefined): string[] {
-  const command = actions?.find((entry) => entry.includes("install"));
-  if (command === undefined) return [];
-  return command
-    .split(/\s+/)
-    .filter((piece) => !piece.includes("install") && !piece.includes("-args"))
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== "");
-}
 
 /** The whole-number percent of a fraction, at most 100. */
 export function percentOf(fraction: unknown): number {

@@ -52,13 +52,16 @@ describe("the envelope", () => {
     installFakeHost();
     installFakeServer(() => "no answer");
     vi.useFakeTimers();
+    let outcome: string | undefined;
     const call = api.fetchErrorTypes().then(
-      () => "resolved",
-      (error: { code?: string }) => error.code,
+      () => void (outcome = "resolved"),
+      (error: { code?: string }) => void (outcome = error.code),
     );
     await vi.advanceTimersByTimeAsync(7999);
+    expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(call).resolves.toBe("ECONNABORTED");
+    await call;
+    expect(outcome).toBe("ECONNABORTED");
   });
 });
 

@@ -14,7 +14,7 @@ describe("buildScanItem", () => {
     { title: "install arguments with a double blank", fields: { ACTION: ["install -args /q  /norestart"] }, copy: true, reg: false, install: true, installArgs: ["/q", "/norestart"] },
     { title: "a command with leading and trailing blanks", fields: { ACTION: [" install  -args\t/q "] }, copy: true, reg: false, install: true, installArgs: ["/q"] },
     { title: "an install command without arguments", fields: { ACTION: ["install -args"] }, copy: true, reg: false, install: true, installArgs: [] },
-    { title: "an argument that mentions install", fields: { ACTION: ["install -args /log=install.log"] }, copy: true, reg: false, install: true, installArgs: ["/log=install.log"] },
+    { title: "arguments that mention install", fields: { ACTION: ["install -args /install /log=install.log /quiet"] }, copy: true, reg: false, install: true, installArgs: ["/quiet"] },
   ])("reads the repair actions of $title", ({ fields, copy, reg, install, installArgs }) => {
     const item = buildScanItem(row(fields));
     expect({ copy: item.copy, reg: item.reg, install: item.install, installArgs: item.installArgs }).toEqual({ copy, reg, install, installArgs });

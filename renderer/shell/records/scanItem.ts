@@ -38,10 +38,19 @@ export interface ScanItem {
 const INSTALL_WORD = "install";
 const ARGS_WORD = "-args";
 
+/** The installer's arguments of the first ACTION entry that contains "install": its pieces without every one that contains "install" or "-args". */
+export function installArgumentsOf(actions: readonly string[] | undefined): string[] {
+  const command = actions?.find((entry) => entry.includes(INSTALL_WORD));
+  if (command === undefined) return [];
+  return command
+    .split(/\s+/)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "" && !piece.includes(INSTALL_WORD) && !piece.includes(ARGS_WORD));
+}
+
 export function buildScanItem(row: DllScanRow): ScanItem {
   const actions = row.ACTION ?? [];
-  const installEntry = actions.find((entry) => entry.includes(INSTALL_WORD));
-  const install = installEntry !== undefined;
+  const install = actions.some((entry) => entry.includes(INSTALL_WORD));
   return {
     id: crypto.randomUUID(),
     name: row.FILENAME,
@@ -51,18 +60,10 @@ export function buildScanItem(row: DllScanRow): ScanItem {
     copy: actions.includes("copy") || install,
     reg: actions.includes("reg"),
     install,
-    installArgs: installEntry === undefined ? [] : installArguments(installEntry),
+    installArgs: installArgumentsOf(actions),
     downloadLink: row.DOWNLOAD,
     download: { status: 0, progress: 0, filePath: "" },
   };
-}
-
-/** The installer's own arguments: the command split at runs of blanks, without its leading "install" and "-args" words. */
-function installArguments(command: string): string[] {
-  const pieces = command.trim().split(/\s+/);
-  let start = 0;
-  while (start < pieces.length && (pieces[start] === INSTALL_WORD || pieces[start] === ARGS_WORD)) start += 1;
-  return pieces.slice(start);
 }
 
 /** The repair's target paths: a single text becomes a list; no path gives an empty list. */
