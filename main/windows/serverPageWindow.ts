@@ -4,6 +4,7 @@
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import type { WindowRequest } from "../../common/windows/windowRequest";
 import { originOf } from "../../common/web/originOf";
+import { storedText } from "../config/storedText";
 import { hostLog } from "../log/log";
 import type { CloseEvent, ShellWindow } from "../platform/shell";
 import { placeWindow } from "./placement";
@@ -28,7 +29,7 @@ interface PageWindow {
 export function createServerPageController(context: WindowContext): WindowController {
   let current: PageWindow | undefined;
   let currentBase = "";
-  let lastLoadedBase = typeof context.store.get(LAST_LOADED_KEY) === "string" ? (context.store.get(LAST_LOADED_KEY) as string) : "";
+  let lastLoadedBase = storedText(context.store, LAST_LOADED_KEY);
   let loadCount = 0;
 
   const live = () => (current && isLive(current.window) ? current : undefined);
