@@ -2,14 +2,14 @@
 // a click on the header's avatar logs in through the SDK and the header shows the user, the next
 // start restores that login, and a due store rating shows its prompt, whose stars open the
 // store's rating link.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_CORVID_ACCOUNT, setCorvIdSignInAccount } from "../platform/windows/corvId";
 import { Sandbox } from "../platform/windows/sandbox";
-import { startHost, type HostRun, type StartHostOptions } from "./support/host";
+import { removeRunHome, startHost, type HostRun, type StartHostOptions } from "./support/host";
 import { until } from "./support/wait";
 
 const CORVANE = { OSTREL_EDITION: "corvane" };
@@ -51,7 +51,7 @@ describe("the Corvane edition", () => {
       await avatarIs(next.page, await corvaneUserAvatar(next.run));
     } finally {
       await Promise.all(runs.splice(0).map((run) => run.stop()));
-      rmSync(home, { recursive: true, force: true });
+      removeRunHome(home);
     }
   });
 

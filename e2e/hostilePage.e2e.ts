@@ -1,13 +1,13 @@
 // A hostile main-window page: malformed calls through invoke, send and sendSync (every awaited
 // call settles, the host keeps running and answering, its memory does not grow with them), and
 // paths outside the machine and the program's folders, which name nothing.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Sandbox } from "../platform/windows/sandbox";
-import { startHost, type HostRun } from "./support/host";
+import { removeRunHome, startHost, type HostRun } from "./support/host";
 
 const CALLS = 10_000;
 const SETTLE_TIMEOUT_MS = 10_000;
@@ -106,7 +106,7 @@ describe("malformed calls from a page", () => {
   });
   afterAll(async () => {
     await host?.stop();
-    rmSync(home, { recursive: true, force: true });
+    removeRunHome(home);
   });
 
   const call = (method: string, data: unknown) =>

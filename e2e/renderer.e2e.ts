@@ -1,11 +1,11 @@
 // The renderer page in real windows of the real host: host messages become prompts, the quit
 // prompt ends the program, and the splash's hash is routed.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { startHost, type HostRun, type StartHostOptions } from "./support/host";
+import { removeRunHome, startHost, type HostRun, type StartHostOptions } from "./support/host";
 import { cancelFullScan } from "./support/mainWindow";
 import { recordPages } from "./support/pageRecorder";
 
@@ -22,7 +22,7 @@ async function startRendererHost(options: StartHostOptions = {}): Promise<HostRu
 
 afterEach(async () => {
   await host?.stop();
-  if (home) rmSync(home, { recursive: true, force: true });
+  if (home) removeRunHome(home);
   host = undefined;
   home = undefined;
 });

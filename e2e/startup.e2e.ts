@@ -1,10 +1,10 @@
 // The host's start as a user's machine sees it: one instance with its lock and named mutex, a
 // second start handing over its arguments, and a damaged store file.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { startHost, type HostRun } from "./support/host";
+import { removeRunHome, startHost, type HostRun } from "./support/host";
 import { sleep } from "./support/wait";
 
 const MUTEX_FILE = join("sandbox", ".machine", "mutex-MUTEX_FerrowinHalvoLy.json");
@@ -13,7 +13,7 @@ const runs: HostRun[] = [];
 const homes: string[] = [];
 afterEach(async () => {
   await Promise.all(runs.splice(0).map((run) => run.stop()));
-  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
+  for (const home of homes.splice(0)) removeRunHome(home);
 });
 
 function freshHome(): string {

@@ -2,7 +2,7 @@
 // customer-service link reach the store, the scan database and the driver installer are
 // refreshed only by copies that match their MD5, and client logs go out only while the
 // remote configuration allows them.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -10,7 +10,7 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { CURRENT_FILES_PATH, type ClientLogUpload } from "../platform/servers";
 import { Sandbox } from "../platform/windows/sandbox";
 import { scanDatabasePath } from "../platform/windows/seed";
-import { startHost, type HostRun, type StartHostOptions } from "./support/host";
+import { removeRunHome, startHost, type HostRun, type StartHostOptions } from "./support/host";
 import { until } from "./support/wait";
 
 const STALE_DATABASE = '{"format":"ostrel-dll-scan","version":1,"downloadBase":"","files":[],"runtimes":[]}';
@@ -24,7 +24,7 @@ afterEach(async () => {
   await Promise.all(runs.splice(0).map((run) => run.stop()));
 });
 afterAll(() => {
-  for (const home of homes) rmSync(home, { recursive: true, force: true });
+  for (const home of homes) removeRunHome(home);
 });
 
 async function start(options: StartHostOptions): Promise<HostRun> {

@@ -57,6 +57,11 @@ export interface HostRun {
   stop(): Promise<void>;
 }
 
+/** Removes a run's home; a process of the run that is still ending may add a file meanwhile, so it tries again. */
+export function removeRunHome(home: string): void {
+  rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
 export async function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
@@ -172,7 +177,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
       // A killed Chromium may still write its profile under the home for a moment.
       await until("the run's processes to end", 5000, () => (processesOfRun(home).length === 0 ? true : undefined)).catch(() => undefined);
       await run.close();
-      if (ownHome) rmSync(home, { recursive: true, force: true });
+      if (ownHome) removeRunHome(home);
     },
   };
   return host;
