@@ -130,8 +130,10 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     assistantKey: () => assistantKey(environment),
   });
   const programs = createProgramRunner(sandbox, { hostRoots });
+  const engine = createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]);
+  engine.onErrorMonitorReport((report) => windows.showErrorMonitorBar(report));
   const scanEngine = createScanEngineHost({
-    engine: createThreadedScanEngine(sandbox.root, [folders.temp, folders.program]),
+    engine,
     store,
     folders: { isMicrosoft: config.isMicrosoft, programDataDir: folders.programData, buildName: config.buildName, tempDir: folders.temp, exeDir: folders.program },
   });

@@ -46,4 +46,16 @@ describe("sandbox command", () => {
   it("answers the usage for an unknown command", () => {
     expect(runSandboxCommand(["wipe"], env())).toBe(2);
   });
+
+  it("makes a program fail to load a DLL, which the switched-on monitor starts the program for", () => {
+    expect(runSandboxCommand(["crash", "Jianghu.exe"], env())).toBe(2);
+    expect(runSandboxCommand(["crash", "Jianghu.exe", "d3dx9_43.dll"], env())).toBe(1);
+    runSandboxCommand(["seed"], env());
+    const machine = join(home, "sandbox", ".machine");
+    writeFileSync(join(machine, "systemUtil.json"), JSON.stringify({ errorMonitor: "1", monitoringProgram: { pid: 2 ** 22 + 7, command: ["/opt/Ferrowin"], cwd: "/opt", env: {} } }));
+    const start = vi.fn();
+    expect(runSandboxCommand(["crash", "Jianghu.exe", "d3dx9_43.dll"], env(), start)).toBe(0);
+    expect(start).toHaveBeenCalledWith(expect.objectContaining({ command: ["/opt/Ferrowin"] }), ["-cmd=errormonitor", "-dllname=d3dx9_43.dll", "-dlltype=DirectX"]);
+    expect(readFileSync(join(machine, "eventlog-Application.json"), "utf8")).toContain("Jianghu.exe");
+  });
 });

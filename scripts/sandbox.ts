@@ -1,14 +1,16 @@
 // `npm run sandbox -- reset` wipes the sandboxed machine and seeds a fresh one with problems to
-// find; `npm run sandbox -- seed` seeds it only when it is not seeded yet. The sandbox is
-// OSTREL_SANDBOX or $OSTREL_HOME/sandbox.
+// find; `npm run sandbox -- seed` seeds it only when it is not seeded yet; `npm run sandbox --
+// crash <program> <dll>` makes a program of the machine fail to load a DLL, which the error
+// monitor reports while it is on. The sandbox is OSTREL_SANDBOX or $OSTREL_HOME/sandbox.
 import { existsSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, parse, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { raiseDllLoadFailure, type MonitorOutcome, type ProgramStarter } from "../platform/windows/engine";
 import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, seedSandbox } from "../platform/windows/seed";
 
-const USAGE = "用法：npm run sandbox -- <reset|seed> [--download-base=http://127.0.0.1:端口/]";
+const USAGE = "用法：npm run sandbox -- <reset|seed> [--download-base=http://127.0.0.1:端口/] | crash <程序> <DLL>";
 const PLACEHOLDER_BASE = "http://127.0.0.1/";
 
 export function sandboxFolder(env: NodeJS.ProcessEnv): string {
@@ -39,9 +41,30 @@ function downloadBase(args: string[], env: NodeJS.ProcessEnv, folder: string): s
   return base ? `${new URL(base).origin}/` : PLACEHOLDER_BASE;
 }
 
-export function runSandboxCommand(args: string[], env: NodeJS.ProcessEnv): number {
+const CRASH_OUTCOMES: Record<MonitorOutcome, string> = {
+  off: "错误监控未开启，只记录了应用程序错误",
+  reported: "错误监控已报告给正在运行的程序",
+  started: "错误监控已启动程序",
+};
+
+function crash(folder: string, program: string | undefined, dll: string | undefined, start?: ProgramStarter): number {
+  if (!program || !dll) {
+    console.error(USAGE);
+    return 2;
+  }
+  if (!existsSync(join(folder, ".machine"))) {
+    console.error(`沙箱尚未初始化：${folder}`);
+    return 1;
+  }
+  const outcome = raiseDllLoadFailure(new Sandbox(folder), program, dll, start);
+  console.log(`${program} 无法加载 ${dll}：${CRASH_OUTCOMES[outcome]}`);
+  return 0;
+}
+
+export function runSandboxCommand(args: string[], env: NodeJS.ProcessEnv, start?: ProgramStarter): number {
   const [command] = args;
   const folder = sandboxFolder(env);
+  if (command === "crash") return crash(folder, args[1], args[2], start);
   if (command !== "reset" && command !== "seed") {
     console.error(USAGE);
     return 2;

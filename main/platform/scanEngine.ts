@@ -9,3 +9,15 @@ export interface ScanEngineModule {
   /** Makes a scanner object of a class ("CNSystemDllSearch", "CNGrobalInstance", …); throws for an unknown class. */
   createINodeObj(classId: string): INodeObj;
 }
+
+/** The native error monitor's reports to the running program: a program failed for want of this DLL. */
+export interface ErrorMonitorReport {
+  dllName: string;
+  /** "SystemDLL", "DirectX", "RuntimeLibrary" or "unknown". */
+  type: string;
+}
+
+export interface ErrorMonitorEvents {
+  /** Calls the listener for each report while the monitor is on; answers the function that stops it. */
+  onErrorMonitorReport(listener: (report: ErrorMonitorReport) => void): () => void;
+}

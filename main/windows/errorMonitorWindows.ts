@@ -1,6 +1,7 @@
 // The error-monitor bar "errorMonitor" in the top-left corner and its drop-down menu
-// "errorMonitorMenu", a child of the bar that hides when it loses the focus.
-import { HOST_CHANNELS } from "../../common/windows/hostMessages";
+// "errorMonitorMenu", a child of the bar that hides when it loses the focus. The native error
+// monitor's reports are shown on the bar.
+import { HOST_CHANNELS, type ErrorMonitorRecord } from "../../common/windows/hostMessages";
 import { hostLog } from "../log/log";
 import type { Rect, ShellWindow } from "../platform/shell";
 import { bringForward, hideOnClose, isLive, sendWindowState, showMessageWindowOnRequest, wantsShow } from "./windowActions";
@@ -16,15 +17,27 @@ export function menuPositionBelow(bar: Rect): { x: number; y: number } {
 
 export function createErrorMonitorController(context: WindowContext): WindowController {
   let bar: ShellWindow | undefined;
+  let pageLoaded = false;
+  /** A report that came before the bar's page could take it. */
+  let pendingError: ErrorMonitorRecord | undefined;
   const live = () => (isLive(bar) ? bar : undefined);
+
+  function showErrorOn(window: ShellWindow, record: ErrorMonitorRecord): void {
+    window.send(HOST_CHANNELS.errorMonitorError, record);
+    bringForward(window);
+  }
 
   function create(): ShellWindow {
     const window = createTableWindow(context.shell, "errorMonitor", { x: 0, y: 0 });
     bar = window;
+    pageLoaded = false;
     hideOnClose(window);
     window.on("did-finish-load", () => {
+      pageLoaded = true;
       sendWindowState(window, { closable: true, userInfo: context.userData() });
       void context.open({ windowName: "errorMonitorMenu", show: false });
+      if (pendingError) showErrorOn(window, pendingError);
+      pendingError = undefined;
     });
     loadRendererPage(window, "errorMonitor");
     return window;
@@ -49,6 +62,16 @@ export function createErrorMonitorController(context: WindowContext): WindowCont
     destroy: () => {
       live()?.destroy();
       bar = undefined;
+    },
+    /** The monitor's report: the bar shows it, made first when it does not exist; nothing while the setting is off. */
+    showError: (record) => {
+      if (context.store.get("setting.errorMonitor") === false) return;
+      const existing = live();
+      if (existing && pageLoaded) showErrorOn(existing, record);
+      else {
+        pendingError = record;
+        if (!existing) create();
+      }
     },
   };
 }

@@ -101,6 +101,25 @@ describe("error-monitor bar and menu", () => {
     expect(menu.isVisible()).toBe(true);
   });
 
+  it("shows the monitor's report on the bar, made first when it does not exist", async () => {
+    const { registry, windowNamed } = createTestRegistry();
+    const report = { dllName: "d3dx9_43.dll", type: "DirectX" };
+    registry.showErrorMonitorBar(report);
+    const bar = windowNamed("errorMonitor")!;
+    expect([bar.isVisible(), bar.sentOn("errorMonitor-error-monitor")]).toEqual([false, []]);
+    bar.finishLoad();
+    expect([bar.isVisible(), bar.sentOn("errorMonitor-error-monitor")]).toEqual([true, [report]]);
+    bar.hide();
+    registry.showErrorMonitorBar({ dllName: "msvcp140.dll", type: "RuntimeLibrary" });
+    expect([bar.isVisible(), bar.sentOn("errorMonitor-error-monitor")]).toEqual([true, [report, { dllName: "msvcp140.dll", type: "RuntimeLibrary" }]]);
+  });
+
+  it("shows no report while the error-monitor setting is off", () => {
+    const { registry, windowNamed, exits } = createTestRegistry({ setting: { regularScan: true, errorMonitor: false } });
+    registry.showErrorMonitorBar({ dllName: "x.dll", type: "unknown" });
+    expect([windowNamed("errorMonitor"), exits.length]).toEqual([undefined, 0]);
+  });
+
   it("tells the bar that no menu is open when the menu window is gone", async () => {
     const { registry, bar, menu } = await openedBar();
     menu.destroy();

@@ -1,5 +1,6 @@
 // What each window module registers under its name, and what the modules share.
 import type { UserInfo } from "../../common/session/types";
+import type { ErrorMonitorRecord } from "../../common/windows/hostMessages";
 import type { WindowMessageMethod } from "../../common/windows/windowMessages";
 import type { WindowName, WindowRequest } from "../../common/windows/windowRequest";
 import type { DesktopShell, Rect, ShellWindow } from "../platform/shell";
@@ -18,6 +19,8 @@ export interface WindowController {
   restoreWin?(): void;
   setSize?(width: number, height: number): void;
   showMenu?(bounds?: Partial<Rect>): void;
+  /** The error-monitor bar: shows what the monitor reported. */
+  showError?(record: ErrorMonitorRecord): void;
 }
 
 /** The persistent store as the windows use it (dotted keys). */

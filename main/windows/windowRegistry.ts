@@ -2,7 +2,7 @@
 // operation, from the pages or from the host, looked up by name.
 import type { AIWindowOperation, SyncDialogOptions } from "../../common/windows/windowCalls";
 import { AI_WINDOW_OPERATIONS } from "../../common/windows/windowCalls";
-import { HOST_CHANNELS } from "../../common/windows/hostMessages";
+import { HOST_CHANNELS, type ErrorMonitorRecord } from "../../common/windows/hostMessages";
 import type { WindowName, WindowRequest } from "../../common/windows/windowRequest";
 import type { MessageBoxOptions, ShellWindow } from "../platform/shell";
 import { createAssistantController } from "./assistantWindow";
@@ -106,6 +106,8 @@ export function createWindowRegistry(deps: WindowRegistryDeps) {
       if (context.liveWindow("errorMonitorMenu")) operationOf("errorMonitorMenu", "showMenu")(menuPositionBelow(bar.getBounds()));
       else bar.send(HOST_CHANNELS.errorMonitorDropDown, false);
     },
+    /** The native error monitor's report of a program that lacks a DLL. */
+    showErrorMonitorBar: (record: ErrorMonitorRecord) => operationOf("errorMonitor", "showError")(record),
     operateAIWindow: async (operation: AIWindowOperation): Promise<void> => {
       if (!AI_WINDOW_OPERATIONS.includes(operation)) throw new Error(`助手窗口没有操作：${String(operation)}`);
       if (operation === "open") await openWindow({ windowName: "aiChat" });

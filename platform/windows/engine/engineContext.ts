@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, join } from "node:path";
 import { parseScanDatabase, SCAN_DATABASE_FILE, type ScanDatabase } from "../catalogue";
 import type { Sandbox } from "../sandbox";
+import type { MonitoringProgram } from "./errorMonitor";
 import { EngineError } from "./scanJob";
 import type { ScanPacer } from "./scanPacer";
 import { isWithinFolder } from "../../../common/hostPaths/withinFolder";
@@ -18,6 +19,8 @@ export class EngineContext {
     readonly pacer: ScanPacer,
     /** Host folders outside the sandbox where the database may lie (the program's own folders). */
     private readonly hostFolders: string[],
+    /** The program that loads the engine, which its error monitor reports to. */
+    readonly program: MonitoringProgram,
   ) {}
 
   /** Sets the database from QV_InitGrobal's text: a folder holding dll_scan.db or the file itself. Answers whether the path was taken. */

@@ -2,7 +2,9 @@
 // host's loop: every call still answers at once (the caller waits on a shared flag for the
 // engine thread's reply), while searches run on the engine thread as fast as the work allows.
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from "node:worker_threads";
-import type { INodeObj, ScanEngineModule } from "../../../main/platform/scanEngine";
+import type { ErrorMonitorEvents, INodeObj, ScanEngineModule } from "../../../main/platform/scanEngine";
+import { Sandbox } from "../sandbox";
+import { thisProgram, watchErrorMonitorReports } from "./errorMonitor";
 import type { EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
 import { UnknownEngineCallError } from "./scanEngine";
 
@@ -11,7 +13,7 @@ const REPLY_TIMEOUT_MS = 15_000;
 
 type Unsequenced<T> = T extends unknown ? Omit<T, "seq"> : never;
 
-export interface ThreadedScanEngine extends ScanEngineModule {
+export interface ThreadedScanEngine extends ScanEngineModule, ErrorMonitorEvents {
   close(): Promise<void>;
 }
 
@@ -19,7 +21,7 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   const flag = new Int32Array(new SharedArrayBuffer(4));
   const { port1: replies, port2: replyPort } = new MessageChannel();
   const { port1: requests, port2: requestPort } = new MessageChannel();
-  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, flag, requestPort, replyPort };
+  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, program: thisProgram(), flag, requestPort, replyPort };
   const worker = new Worker(bootScript(new URL("./engineThreadMain.ts", import.meta.url).href), {
     eval: true,
     workerData: setup,
@@ -57,6 +59,7 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
       released.register(handle, object);
       return handle;
     },
+    onErrorMonitorReport: (listener) => watchErrorMonitorReports(new Sandbox(sandboxRoot), listener),
     close: async () => {
       requests.close();
       replies.close();

@@ -6,7 +6,7 @@ import type { EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "
 import { createScanEngine, UnknownEngineCallError } from "./scanEngine";
 
 const setup = workerData as EngineThreadSetup;
-const engine = createScanEngine(new Sandbox(setup.sandboxRoot), { hostFolders: setup.hostFolders, unitsPerStep: 50, betweenSteps: answerWaitingCalls });
+const engine = createScanEngine(new Sandbox(setup.sandboxRoot), { hostFolders: setup.hostFolders, program: setup.program, unitsPerStep: 50, betweenSteps: answerWaitingCalls });
 const objects = new Map<number, INodeObj>();
 
 function answer(request: EngineThreadRequest & { op: "create" | "cmd" }): EngineThreadReply {

@@ -1,9 +1,12 @@
 // What the host and the engine thread say to each other.
 import type { MessagePort } from "node:worker_threads";
+import type { MonitoringProgram } from "./errorMonitor";
 
 export interface EngineThreadSetup {
   sandboxRoot: string;
   hostFolders: string[];
+  /** The process that loads the engine: the error monitor reports to it. */
+  program: MonitoringProgram;
   /** Set to 1 by the engine thread when a reply is waiting on replyPort. */
   flag: Int32Array;
   requestPort: MessagePort;

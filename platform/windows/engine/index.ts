@@ -6,3 +6,4 @@ export { REGISTRY_CATEGORIES, type RegistryCategoryKey } from "./registryRules";
 export { UNINSTALL_KEYS } from "./runtimeScans";
 export { systemFolders } from "./machine";
 export { createThreadedScanEngine, type ThreadedScanEngine } from "./engineThread";
+export { raiseDllLoadFailure, dllKind, type MonitorOutcome, type ProgramStarter } from "./errorMonitor";

@@ -5,6 +5,7 @@ import type { INodeObj, ScanEngineModule } from "../../../main/platform/scanEngi
 import type { Sandbox } from "../sandbox";
 import { librarySearchWork, downloadUrlOf, moduleFileWork, programImportWork } from "./dllScans";
 import { EngineContext } from "./engineContext";
+import { thisProgram, type MonitoringProgram } from "./errorMonitor";
 import { clearEventLog, eventLogWork } from "./eventLogs";
 import { networkWork, repairNetwork } from "./network";
 import { RegistryCleaner } from "./registryCleaner";
@@ -16,6 +17,8 @@ import { setFilterName, setMonitorState, setScheduleTask, setShortcutIcon, UTIL_
 export interface ScanEngineOptions extends PaceOptions {
   /** Host folders outside the sandbox where QV_InitGrobal may name the database (the program's temp folder). */
   hostFolders?: string[];
+  /** The program the error monitor reports to; this process when not given. */
+  program?: MonitoringProgram;
 }
 
 export interface ScanEngineStandIn extends ScanEngineModule {
@@ -118,7 +121,7 @@ const CLASSES: Record<string, (ctx: EngineContext) => Commands> = {
   CNSystemUtil: (ctx) => ({
     QV_SetScheduleTask: guarded((text) => setScheduleTask(ctx.sandbox, text)),
     QV_SetLnkIcon: guarded((text) => setShortcutIcon(ctx.sandbox, text)),
-    QV_SetMonitorState: guarded((text) => setMonitorState(ctx.sandbox, text)),
+    QV_SetMonitorState: guarded((text) => setMonitorState(ctx.sandbox, text, ctx.program)),
     QV_SetFilterName: guarded((text) => setFilterName(ctx.sandbox, text)),
   }),
 };
@@ -127,7 +130,7 @@ export class UnknownEngineCallError extends Error {}
 
 export function createScanEngine(sandbox: Sandbox, options: ScanEngineOptions = {}): ScanEngineStandIn {
   const pacer = new ScanPacer(options);
-  const ctx = new EngineContext(sandbox, pacer, options.hostFolders ?? []);
+  const ctx = new EngineContext(sandbox, pacer, options.hostFolders ?? [], options.program ?? thisProgram());
   return {
     createINodeObj(classId: string): INodeObj {
       if (!Object.hasOwn(CLASSES, classId)) throw new UnknownEngineCallError(`未知的扫描类：${classId}`);

@@ -1,9 +1,10 @@
 // CNSystemUtil's effects on the machine: the scheduled tasks by name, the shortcut icons by
-// shortcut path, the error monitor's switch and the filter name, kept in one machine file that
-// tests and the host can read.
+// shortcut path, the error monitor's switch with the program it reports to, and the filter name,
+// kept in one machine file that tests, the host and the sandbox command can read.
 import { existsSync, readFileSync } from "node:fs";
 import { writeFileAtomic } from "../sandbox/atomicFile";
 import type { Sandbox } from "../sandbox";
+import type { MonitoringProgram } from "./errorMonitor";
 
 export interface ScheduledTaskRecord {
   TaskName: string;
@@ -24,13 +25,15 @@ export interface SystemUtilState {
   shortcutIcons: Record<string, ShortcutIconRecord>;
   /** "1" on, "0" off; null until first set. */
   errorMonitor: "1" | "0" | null;
+  /** The program that last switched the monitor on. */
+  monitoringProgram: MonitoringProgram | null;
   filterName: string | null;
 }
 
 export const UTIL_DONE = 0;
 export const UTIL_FAILED = 2;
 
-const EMPTY: SystemUtilState = { scheduledTasks: {}, shortcutIcons: {}, errorMonitor: null, filterName: null };
+const EMPTY: SystemUtilState = { scheduledTasks: {}, shortcutIcons: {}, errorMonitor: null, monitoringProgram: null, filterName: null };
 
 function stateFile(sandbox: Sandbox): string {
   return sandbox.machineFile("systemUtil.json");
@@ -92,11 +95,13 @@ export function setShortcutIcon(sandbox: Sandbox, text: string): number {
   });
 }
 
-export function setMonitorState(sandbox: Sandbox, text: string): number {
+/** Switches the monitor; switched on, it reports to the given program. */
+export function setMonitorState(sandbox: Sandbox, text: string, program?: MonitoringProgram): number {
   const wanted = text.trim();
   if (wanted !== "1" && wanted !== "0") return UTIL_FAILED;
   return update(sandbox, (state) => {
     state.errorMonitor = wanted;
+    if (wanted === "1" && program) state.monitoringProgram = program;
   });
 }
 
