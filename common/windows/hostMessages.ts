@@ -11,6 +11,8 @@ export const HOST_CHANNELS = {
   driverScanProgress: "driver-scan-progress",
   /** Scheduled-scan notice: its arguments ({cmd "show", data, len}). */
   messageScheduledScan: "message-scheduled-scan",
+  /** Error-monitor bar: the program that failed and the kind of the DLL it lacks ({dllName, type}). */
+  errorMonitorError: "errorMonitor-error-monitor",
   /** Error-monitor bar: false when its menu has closed. */
   errorMonitorDropDown: "error_monitor_drop_down",
   /** Server pages: the page asked for again, by its full address. */
@@ -18,6 +20,12 @@ export const HOST_CHANNELS = {
   /** Assistant page: the shared key its settings answers are deciphered with, after every load. */
   assistantKey: "assistant-key",
 } as const;
+
+/** What the error monitor reports to its bar: the missing DLL (or program file) and its kind ("systemdll", "directx", "runtimelibrary" or "unknown", any letter case). */
+export interface ErrorMonitorRecord {
+  dllName: string;
+  type: string;
+}
 
 /** Data of "setCurrentWindow": the window's own flags, whether it is maximised, and for the small windows the user record. */
 export interface WindowState {

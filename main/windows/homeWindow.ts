@@ -2,7 +2,7 @@
 // its page after every load, its close asked of the page, and the messages to its page.
 import { HOST_CHANNELS } from "../../common/windows/hostMessages";
 import type { WindowMessageMethod } from "../../common/windows/windowMessages";
-import type { LaunchArgs, WindowRequest } from "../../common/windows/windowRequest";
+import type { WindowRequest } from "../../common/windows/windowRequest";
 import { hostLog } from "../log/log";
 import type { ShellWindow } from "../platform/shell";
 import { isLive, restoreOnEscapeWhileMaximised, sendMainProcessMessage, wantsShow } from "./windowActions";
@@ -19,7 +19,7 @@ export interface HomeController extends WindowController {
   refreshUserInfo(): void;
 }
 
-function commandOf(args: LaunchArgs | undefined): string | undefined {
+function commandOf(args: WindowRequest["args"]): string | undefined {
   const cmd: unknown = args?.cmd;
   return typeof cmd === "string" ? cmd : undefined;
 }
@@ -45,7 +45,7 @@ export function createHomeController(context: WindowContext): HomeController {
     if (window) sendMainProcessMessage(window, { method, data });
   }
 
-  function routeArgs(window: ShellWindow, args: LaunchArgs | undefined): void {
+  function routeArgs(window: ShellWindow, args: WindowRequest["args"]): void {
     const cmd = commandOf(args);
     if (cmd === undefined) return;
     const command = cmd.toLowerCase();

@@ -101,6 +101,13 @@ describe("error-monitor bar and menu", () => {
     expect(menu.isVisible()).toBe(true);
   });
 
+  it("tells the bar that no menu is open when the menu window is gone", async () => {
+    const { registry, bar, menu } = await openedBar();
+    menu.destroy();
+    registry.showErrorMonitorMenu();
+    expect(bar.sentOn("error_monitor_drop_down")).toEqual([false]);
+  });
+
   it("hides the menu when it loses the focus and tells the bar", async () => {
     const { registry, bar, menu } = await openedBar();
     registry.showErrorMonitorMenu();

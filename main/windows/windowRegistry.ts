@@ -99,10 +99,12 @@ export function createWindowRegistry(deps: WindowRegistryDeps) {
     driverScanCallback: (progress: unknown) => home.window()?.send(HOST_CHANNELS.driverScanProgress, progress),
     publicMainProcess: home.publicMainProcess,
     refreshUserInfo: home.refreshUserInfo,
-    /** Shows the error-monitor menu below the bar, when the bar exists. */
+    /** Shows the error-monitor menu below the bar, when the bar exists; without a menu the bar hears that none is open. */
     showErrorMonitorMenu: () => {
       const bar = slots.errorMonitor.window();
-      if (bar) operationOf("errorMonitorMenu", "showMenu")(menuPositionBelow(bar.getBounds()));
+      if (!bar) return;
+      if (context.liveWindow("errorMonitorMenu")) operationOf("errorMonitorMenu", "showMenu")(menuPositionBelow(bar.getBounds()));
+      else bar.send(HOST_CHANNELS.errorMonitorDropDown, false);
     },
     operateAIWindow: async (operation: AIWindowOperation): Promise<void> => {
       if (!AI_WINDOW_OPERATIONS.includes(operation)) throw new Error(`助手窗口没有操作：${String(operation)}`);

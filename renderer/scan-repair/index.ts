@@ -4,3 +4,5 @@ export { ScanFulfillHintDialog } from "./ScanFulfillHintDialog";
 export { manualOperation } from "./manualOperation";
 export { errorType } from "./errorType";
 export { totalScan } from "./totalScan";
+export { errorMonitor, errorMonitorMenu } from "./errorMonitor";
+export { systemMessage } from "./systemMessage";

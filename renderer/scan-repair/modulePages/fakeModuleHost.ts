@@ -43,6 +43,7 @@ export function installFakeModuleHost() {
   const methodAnswers = new Map<string, EngineAnswer>();
   let network = true;
   const serviceUrls = new Map<string, string>();
+  const appConfig = new Map<string, unknown>();
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
   let chosenFiles: string[] = [];
@@ -61,6 +62,8 @@ export function installFakeModuleHost() {
         if (key === "network") return network;
         return method === "get" ? (stored[key] ?? "") : "";
       }
+      case "getConfig":
+        return appConfig.get(String(data));
       case "getUrl":
         return serviceUrls.get(String(data));
       case "getPath":
@@ -126,6 +129,10 @@ export function installFakeModuleHost() {
     /** Scripts another host method by its data; a throw rejects the call. */
     answerMethod(method: string, answer: EngineAnswer) {
       methodAnswers.set(method, answer);
+    },
+    /** A field IPC getConfig answers. */
+    setAppConfig(field: string, value: unknown) {
+      appConfig.set(field, value);
     },
     /** The address IPC getUrl answers for a service key. */
     setServiceUrl(key: string, url: string) {

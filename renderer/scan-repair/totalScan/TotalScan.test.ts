@@ -2,7 +2,11 @@ import { flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useTipDialogStore } from "../../shell/stores/tipDialog";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
+import { installFakeServer } from "../../shell/api/testServer";
+import { createExceptionItem } from "../../shell/records/exceptionItem";
 import { installFakeModuleHost, missingRow, mountMainWindowAt, pollOnce, presentRow } from "../modulePages/fakeModuleHost";
+import { createScheduledScanGroups, type ScheduledScanHandover } from "../scheduledScan/scheduledScanGroups";
+import { handoverAcceptor } from "./applyHandover";
 
 // The full-scan page over the scripted engine of the fake host: one engine script for every
 // module, which the module that polls takes.
@@ -21,7 +25,7 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-const eventRow = (name: string, size: number) => ({ NAME: name, TYPE: "ERROR", SIZE: size, ARRAY: [], LASTTIME: "" });
+const eventRow = (name: string, size: number) => ({ NAME: name, TYPE: "ERROR", SIZE: size, ARRAY: [] as { TIME: string }[], LASTTIME: "" });
 const registryRow = (title: string, type: string, index: number) => ({ TITLE: title, INDEX: index, TYPE: type });
 
 /** Mounts the main window on the full-scan page and lets each module of the run find its rows in turn. */
@@ -120,5 +124,83 @@ describe("full-scan page", () => {
     expect(host.ipc.callsOf("coincidenceSystem")).toHaveLength(0);
     useTipDialogStore().btnSureClick();
     expect(host.ipc.callsOf("coincidenceSystem")).toHaveLength(1);
+  });
+});
+
+describe("full-scan page hand-over and error-monitor jump", () => {
+  function handover(overrides: Partial<ScheduledScanHandover> = {}): ScheduledScanHandover {
+    const groups = createScheduledScanGroups();
+    const app = groups.appExcData;
+    app.list.push(...[eventRow("a.exe", 3), eventRow("b.exe", 2), eventRow("c.exe", 1)].map((row) => createExceptionItem(row)));
+    Object.assign(app, { total: 6, selectNum: 6, status: "scanComplete" });
+    return { ...groups, scanId: { registry: "r", appExc: "a", systemExc: "s" }, ...overrides };
+  }
+
+  const idleScan = { isRunning: () => false };
+  const idleRepair = { isRepairing: () => false, singleRepair: { status: false, progress: 0 } };
+
+  it("takes a hand-over once it is idle: groups, paging by occurrences, counts, keys, phase", async () => {
+    const { wrapper } = await scanWith();
+    const totalDll = useTotalDllStore();
+    expect(handoverAcceptor(idleScan, idleRepair)(handover())).toBe(true);
+    await flushPromises();
+    expect([totalDll.appExcPaging.total, totalDll.appExcScanId, totalDll.scanType, totalDll.appExcData.unfold]).toEqual([6, "a", "scanComplete", true]);
+    expect(rowNames(wrapper, "appException")).toEqual(["a.exe", "b.exe", "c.exe"]);
+  });
+
+  it("refuses a hand-over while it scans or while a one-row repair runs", async () => {
+    await mountMainWindowAt("/totalScan");
+    await flushPromises();
+    expect(handoverAcceptor(idleScan, idleRepair)(handover())).toBe(false);
+    useTotalDllStore().scanType = "scanComplete";
+    expect(handoverAcceptor(idleScan, { ...idleRepair, singleRepair: { status: true, progress: 0 } })(handover())).toBe(false);
+    expect(useTotalDllStore().appExcScanId).toBe("");
+  });
+
+  it.each([
+    ["SystemDLL", "/systemDll", "System"],
+    ["directx", "/directX", "DirectX"],
+    ["RuntimeLibrary", "/runtimeLibrary", "Runtime"],
+  ])("opens the page of a %s file with its scan started, once the full scan has stopped", async (dlltype, path, word) => {
+    const { router } = await mountMainWindowAt("/totalScan");
+    await flushPromises();
+    expect(useTotalDllStore().scanType).toBe("scanning");
+    host.ipc.emit("error_monitor_to_scan", { cmd: "errorMonitor", dllname: "x.dll", dlltype });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe(`${path}?autoRun=1&value=x.dll`);
+    expect(host.userActions().at(-1)).toEqual({ event_type: "parameter1", function_module: word, trigger_position: "report" });
+    expect(host.engineData("initScan")).toContainEqual(expect.anything());
+  });
+
+  it.each([
+    ["knows it", { code: 200, dllList: [{ name: "x.dll" }] }, 200, "/manualOperation", "Manual"],
+    ["does not know it", { dllList: [] }, 200, "/totalScan", "All"],
+    ["fails", {}, 500, "/totalScan", "All"],
+  ])("sends an unknown DLL to the manual repair only when the outside search %s", async (_name, body, status, path, word) => {
+    host.setAppConfig("dllSearchUrl", "http://dll.search");
+    installFakeServer(() => ({ status, data: body }));
+    const { router } = await scanWith();
+    await router.push("/systemDll");
+    host.ipc.emit("error_monitor_to_scan", { cmd: "errorMonitor", dllname: "x.dll", dlltype: "unknown" });
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe(path);
+    expect(host.userActions().at(-1)).toMatchObject({ function_module: word });
+  });
+
+  it("starts the scan of the page already shown, and ignores another kind", async () => {
+    const { router } = await scanWith();
+    await router.push("/systemDll");
+    await flushPromises();
+    const starts = host.engineCalls("startSearch").length;
+    host.ipc.emit("error_monitor_to_scan", { cmd: "errorMonitor", dllname: "x.dll", dlltype: "systemdll" });
+    await flushPromises();
+    host.ipc.emit("error_monitor_to_scan", { cmd: "errorMonitor", dllname: "y.dll", dlltype: "systemdll" });
+    await flushPromises();
+    expect(host.engineCalls("startSearch").length).toBe(starts + 1);
+    host.ipc.emit("error_monitor_to_scan", { cmd: "errorMonitor", dllname: "y.dll", dlltype: "font" });
+    await flushPromises();
+    expect(router.currentRoute.value.query.value).toBe("y.dll");
   });
 });

@@ -1,80 +1,25 @@
 import { flushPromises } from "@vue/test-utils";
 import { createPinia, setActivePinia } from "pinia";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScanModuleKey } from "../../../common/engine/scanEngine";
-import type { DriverMatchCalls } from "../../maintenance/driver";
-import type { DllScanRow, EventScanRow, RegistryScanRow } from "../../shell/records/engineRows";
-import type { ScanPollListener } from "../../shell/scan";
-import type { ScanSession } from "../../shell/scan/scanSession";
+import type { DllScanRow } from "../../shell/records/engineRows";
 import { useDirectXStore, useDriverStore, useRegistryStore, useSystemDllStore } from "../../shell/stores/moduleScan";
 import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { installFakeModuleHost, missingRow, presentRow } from "../modulePages/fakeModuleHost";
+import { createFakeScanSessions, eventRow, noDrivers, registryRow } from "../shared/fakeScanSessions";
 import { SESSION_KEYS, TOTAL_SCAN_CHAIN, type EngineModule, type TotalScanModule } from "./totalScanModules";
 import { RUN_END_DELAY_MS, useTotalScan } from "./useTotalScan";
 
-// A fake ScanSession per engine module: the test decides what each poll brings and when.
-interface FakeSession extends ScanSession {
-  listener?: ScanPollListener;
-  starts: number;
-  cancelled: number;
-}
-
-
 let host: ReturnType<typeof installFakeModuleHost>;
-let sessions: Map<ScanModuleKey, FakeSession>;
-let runIds: number;
+let fakes: ReturnType<typeof createFakeScanSessions>;
 
-function fakeSession(moduleKey: ScanModuleKey): FakeSession {
-  const session: FakeSession = {
-    moduleKey,
-    runId: 0,
-    starts: 0,
-    cancelled: 0,
-    async startScan(_value, onPoll) {
-      session.starts += 1;
-      session.listener = onPoll;
-      return ["registry", "programCrash", "systemError"].includes(moduleKey) ? `key-${moduleKey}-${session.starts}` : undefined;
-    },
-    async cancelSearch() {
-      session.cancelled += 1;
-      return { result: 0 };
-    },
-    startRepair: async () => undefined,
-    clearError: async () => ({ result: 0 }),
-    netRepair: async () => undefined,
-    getDownLoadUrl: async () => undefined,
-  };
-  sessions.set(moduleKey, session);
-  return session;
-}
-
-const session = (module: EngineModule) => sessions.get(SESSION_KEYS[module]) as FakeSession;
-
-/** One poll of a module's engine: its rows, its percent, and whether it is the last. */
-async function poll(module: EngineModule, rows: unknown[], percent = 50, end = false, state = end ? 0 : 1): Promise<void> {
-  runIds += 1;
-  session(module).listener?.({ runId: runIds, result: { result: rows }, progress: { result: percent }, state: { result: state }, ...(end ? { end: "finished" as const } : {}) });
-  await flushPromises();
-  await vi.advanceTimersByTimeAsync(0);
-  await flushPromises();
-}
-
+const session = (module: EngineModule) => fakes.session(SESSION_KEYS[module]);
+const poll = (module: EngineModule, rows: unknown[], percent = 50, end = false, state = end ? 0 : 1) => fakes.poll(SESSION_KEYS[module], rows, percent, end, state);
 const endModule = (module: EngineModule, rows: unknown[] = []) => poll(module, rows, 100, true);
-
-const registryRow = (title: string, type = "MRU", index = 1): RegistryScanRow => ({ TITLE: title, INDEX: index, TYPE: type });
-const eventRow = (name: string, size: number): EventScanRow => ({ NAME: name, TYPE: "ERROR", SIZE: size, ARRAY: Array.from({ length: size }, () => ({ TIME: "2024-01-01 10:00:00" })), LASTTIME: "2024-01-01 10:00:00" });
 const installerRow = (name: string): DllScanRow => ({ ...missingRow(name), ACTION: ["install -args /q /norestart"] });
 
-const noDrivers: DriverMatchCalls = {
-  getDriverMatchSystem: async () => "win10",
-  matchDrivers: async () => [],
-  isDriverAbnormal: async () => false,
-  compareVersions: () => 0,
-};
-
 function start(onFound = vi.fn(), driverCalls = noDrivers) {
-  const scan = useTotalScan(onFound, { sessionOf: fakeSession, driverCalls });
+  const scan = useTotalScan(onFound, { sessionOf: fakes.sessionOf, driverCalls });
   void scan.executeScan();
   return { scan, onFound };
 }
@@ -96,8 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
   host = installFakeModuleHost();
-  sessions = new Map();
-  runIds = 0;
+  fakes = createFakeScanSessions();
   setActivePinia(createPinia());
 });
 
@@ -112,7 +56,7 @@ describe("full-scan chain", () => {
     await flushPromises();
     const totalDll = useTotalDllStore();
     expect([totalDll.scanType, host.tasking]).toEqual(["scanning", [true]]);
-    expect([...sessions.keys()].map((key) => sessions.get(key)?.starts)).toEqual([1, 0, 0, 0, 0, 0]);
+    expect([...fakes.sessions.values()].map((fake) => fake.starts)).toEqual([1, 0, 0, 0, 0, 0]);
 
     await poll("systemDll", [missingRow("a.dll"), presentRow("b.dll")], 100);
     expect(session("directX").starts).toBe(0);

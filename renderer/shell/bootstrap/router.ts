@@ -2,19 +2,14 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, t
 import { home } from "../frame";
 import { FunctionModule, type FunctionModuleWord } from "../records/functionModule";
 import { appException, driver, network, registry, systemException } from "../../maintenance";
-import { directX, errorType, manualOperation, runtimeLibrary, systemDll, totalScan } from "../../scan-repair";
+import { directX, errorMonitor, errorMonitorMenu, errorType, manualOperation, runtimeLibrary, systemDll, systemMessage, totalScan } from "../../scan-repair";
 import { cLibrary, gameLibrary, libraryInstall, netLibrary } from "../../scan-repair/libraryInstall";
 import { initiate } from "../splash";
-import { placeholderPage } from "./placeholderPage";
 
 declare module "vue-router" {
   interface RouteMeta {
     function_module?: FunctionModuleWord;
   }
-}
-
-function windowPage(name: string, title: string): RouteRecordRaw {
-  return { path: `/${name}`, name, component: placeholderPage(name, title) };
 }
 
 export const routes: RouteRecordRaw[] = [
@@ -49,9 +44,9 @@ export const routes: RouteRecordRaw[] = [
     ],
   },
   { path: "/initiate", name: "initiate", component: initiate },
-  windowPage("systemMessage", "定时扫描提醒"),
-  windowPage("errorMonitor", "错误监控"),
-  windowPage("errorMonitorMenu", "错误监控菜单"),
+  { path: "/systemMessage", name: "systemMessage", component: systemMessage },
+  { path: "/errorMonitor", name: "errorMonitor", component: errorMonitor },
+  { path: "/errorMonitorMenu", name: "errorMonitorMenu", component: errorMonitorMenu },
 ];
 
 /** The host loads some windows at a hash without its leading "/" ("#initiate"); hash history needs "#/initiate". */

@@ -1,0 +1,2 @@
+export { default as errorMonitor } from "./ErrorMonitor.vue";
+export { default as errorMonitorMenu } from "./ErrorMonitorMenu.vue";

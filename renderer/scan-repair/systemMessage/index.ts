@@ -1,0 +1,1 @@
+export { default as systemMessage } from "./SystemMessage.vue";
