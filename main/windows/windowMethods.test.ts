@@ -1,8 +1,27 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createTestRegistry } from "./testRegistry";
 import { windowHandlers } from "./windowMethods";
 
+const fromWindow = (name: string) => ({ sender: { window: { name, role: name === "home" ? "local" : "bridge" }, url: "" } }) as never;
+
 describe("window IPC methods", () => {
+  it.each([
+    ["webviewPage", "webviewPage", true],
+    ["webviewPage", "qqpage", true],
+    ["webviewPage", "home", false],
+    ["aiChat", "aiChat", true],
+    ["aiChat", "webviewPage", false],
+    ["home", "aiChat", true],
+  ])("let %s size and destroy %s: %s", (sender, windowName, allowed) => {
+    const { registry } = createTestRegistry();
+    const resize = vi.spyOn(registry, "resize").mockImplementation(() => undefined);
+    const destroy = vi.spyOn(registry, "destroyPage").mockImplementation(() => undefined);
+    const handlers = windowHandlers(registry);
+    handlers.resize({ width: 400, height: 300, windowName } as never, fromWindow(sender));
+    handlers.destroyWindow(windowName as never, fromWindow(sender));
+    expect([resize.mock.calls.length, destroy.mock.calls.length]).toEqual(allowed ? [1, 1] : [0, 0]);
+  });
+
   it("open a window without handing the native window to the page", async () => {
     const { registry, windowNamed } = createTestRegistry();
     const handlers = windowHandlers(registry);
@@ -16,7 +35,7 @@ describe("window IPC methods", () => {
     const empty = {} as never;
     await handlers.openWindow(empty);
     handlers.closeWindow(empty);
-    handlers.resize(empty);
+    handlers.resize(empty, fromWindow("home"));
     await expect(handlers.windowMessageSyncDialog(empty)).resolves.toBe(0);
     expect(created).toHaveLength(0);
   });
