@@ -158,6 +158,6 @@ describe("malformed calls from a page", () => {
     for (const path of ["/etc/passwd", "../../../../etc/passwd"]) expect(await call("openItemInFolder", path)).toEqual({ error: `路径不存在：${path}` });
     expect(await call("openItemInFolder", "C:\\Windows")).toEqual({ value: undefined });
     const sandbox = new Sandbox(join(home, "sandbox"));
-    await expect.poll(() => sandbox.readRecords("explorer")).toEqual([{ args: ["/root,", "C:\\Windows"] }]);
+    await expect.poll(() => sandbox.readRecords("explorer")).toEqual([{ folder: "C:\\Windows" }]);
   });
 });

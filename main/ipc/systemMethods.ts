@@ -52,6 +52,9 @@ function openItemInFolder(context: IpcHostContext, path: string): void {
   if (kind === "file") hostLog.info(`打开路径：${path}`);
   context.programs
     .run("explorer", [kind === "file" ? "/select," : "/root,", path])
+    .then((run) => {
+      if (run.exitCode !== 0) hostLog.error("打开资源管理器失败：", run.startError ?? run.stderr);
+    })
     .catch((error: unknown) => hostLog.error("打开资源管理器失败：", error));
 }
 

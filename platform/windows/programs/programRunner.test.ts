@@ -109,10 +109,28 @@ describe("installers and recorded programs", () => {
     expect(run.startError).toBeTruthy();
   });
 
-  it("records what explorer was asked", async () => {
-    const run = await runner().run("explorer", ["/select,", "C:\\Windows"]);
+  it.each([
+    ["selects a file in its folder", ["/select,", "C:\\Windows\\System32\\plain.dll"], { folder: "C:\\Windows\\System32", selected: "plain.dll" }],
+    ["selects a folder in the folder above it", ["/SELECT,", "C:\\Windows\\System32"], { folder: "C:\\Windows", selected: "System32" }],
+    ["opens a folder", ["/root,", "C:\\Windows"], { folder: "C:\\Windows" }],
+  ])("explorer %s and records the window it shows", async (_case, args, window) => {
+    machineFile("Windows/System32/plain.dll", makePeImage({ bits: 32 }));
+    const run = await runner().run("explorer", args);
     expect(run.exitCode).toBe(0);
-    expect(sandbox.readRecords("explorer")).toEqual([{ args: ["/select,", "C:\\Windows"] }]);
+    expect(sandbox.readRecords("explorer")).toEqual([window]);
+  });
+
+  it.each([
+    ["a missing path", ["/select,", "C:\\Windows\\none.dll"], /找不到路径/],
+    ["a file to open as a folder", ["/root,", "C:\\Windows\\System32\\plain.dll"], /不是文件夹/],
+    ["a path outside the machine", ["/root,", "/etc"], /不在沙箱内/],
+    ["no switch", ["C:\\Windows"], /用法/],
+  ])("explorer refuses %s and shows nothing", async (_case, args, reason) => {
+    machineFile("Windows/System32/plain.dll", makePeImage({ bits: 32 }));
+    const run = await runner().run("explorer", args);
+    expect(run.exitCode).toBe(1);
+    expect(run.stderr).toMatch(reason);
+    expect(sandbox.readRecords("explorer")).toEqual([]);
   });
 });
 

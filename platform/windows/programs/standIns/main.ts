@@ -2,16 +2,16 @@
 // exit code (which can exceed 255) goes to file descriptor 3; the process exit code is its low byte.
 import { writeSync } from "node:fs";
 import { driverInstaller } from "./driverInstaller";
+import { explorer } from "./explorer";
 import { installer } from "./installer";
 import { powershell } from "./powershell";
-import { recordingProgram } from "./recorders";
 import { regsvr32 } from "./regsvr32";
 import { contextFromProcess, type StandInProgram, type StandInResult } from "./standInContext";
 
 const PROGRAMS: Readonly<Record<string, StandInProgram>> = {
   regsvr32,
   powershell,
-  explorer: recordingProgram("explorer"),
+  explorer,
   driverInstaller,
   installer,
 };
