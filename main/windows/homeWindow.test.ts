@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MAIN_PROCESS_MESSAGE } from "../../common/ipc/contract";
 import type { WindowRequest } from "../../common/windows/windowRequest";
-import { createTestRegistry, TEST_USER } from "./testRegistry";
+import { createTestRegistry, TEST_USER } from "./testing/testRegistry";
 
 const home = (request: Omit<WindowRequest, "windowName"> = {}): WindowRequest => ({ windowName: "home", ...request });
 

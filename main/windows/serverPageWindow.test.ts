@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MAIN_PROCESS_MESSAGE } from "../../common/ipc/contract";
-import type { FakeWindow, UrlLoader } from "./fakeShell";
-import { createTestRegistry, TEST_SERVER_BASE } from "./testRegistry";
+import type { FakeWindow, UrlLoader } from "./testing/fakeShell";
+import { createTestRegistry, TEST_SERVER_BASE } from "./testing/testRegistry";
 
 const ABOUT = "Index/UserLogin/About?m_id=1&sign=A";
 const LOGIN = "Index/UserLogin/DoMergeLogin?m_id=1&u_id=0";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MAIN_PROCESS_MESSAGE } from "../../common/ipc/contract";
-import { createTestRegistry, TEST_ASSISTANT_KEY, TEST_USER } from "./testRegistry";
+import { createTestRegistry, TEST_ASSISTANT_KEY, TEST_USER } from "./testing/testRegistry";
 
 const smallWindowState = { method: "setCurrentWindow", data: { closable: true, userInfo: TEST_USER } };
 

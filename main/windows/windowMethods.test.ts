@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createTestRegistry } from "./testRegistry";
+import { createTestRegistry } from "./testing/testRegistry";
 import { windowHandlers } from "./windowMethods";
 
 const fromWindow = (name: string) => ({ sender: { window: { name, role: name === "home" ? "local" : "bridge" }, url: "" } }) as never;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MAIN_PROCESS_MESSAGE } from "../../common/ipc/contract";
 import type { AIWindowOperation } from "../../common/windows/windowCalls";
 import type { WindowName } from "../../common/windows/windowRequest";
-import { createTestRegistry } from "./testRegistry";
+import { createTestRegistry } from "./testing/testRegistry";
 
 type Registry = ReturnType<typeof createTestRegistry>["registry"];
 

@@ -1,4 +1,4 @@
-// A small in-memory DesktopShell for the window tests: windows that keep their state and
+// Test double for the window tests: a small in-memory DesktopShell, windows that keep their state and
 // bounds, record what they were sent and loaded, and fire their events when told to.
 import type {
   CloseEvent,
@@ -10,7 +10,7 @@ import type {
   ShellWindow,
   WindowEvents,
   WindowOptions,
-} from "../platform/shell";
+} from "../../platform/shell";
 
 type Listener = (...args: unknown[]) => void;
 

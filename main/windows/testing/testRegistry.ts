@@ -1,10 +1,10 @@
-// A registry over the fake shell for the window tests, with a store in memory, recording
-// add-ons and a counted exit.
-import type { UserInfo } from "../../common/session/types";
-import type { WindowAddOns } from "./addOns";
+// Test double for the window tests: a registry over the fake shell, with a store in memory,
+// spy add-ons and a counted exit.
+import type { UserInfo } from "../../../common/session/types";
+import type { WindowAddOns } from "../addOns";
 import { createFakeShell, type UrlLoader } from "./fakeShell";
-import type { WindowStore } from "./windowController";
-import { createWindowRegistry } from "./windowRegistry";
+import type { WindowStore } from "../windowController";
+import { createWindowRegistry } from "../windowRegistry";
 
 function memoryStore(data: Record<string, unknown>): WindowStore {
   return {
@@ -22,8 +22,8 @@ export type AddOnCall =
   | { call: "updateApplication"; auto: boolean }
   | { call: "setDownloadSpeedLimit"; limit: number };
 
-/** Records each add-on call and does nothing else. */
-function createRecordingAddOns(): WindowAddOns & { calls: AddOnCall[] } {
+/** Spy add-ons: the tests read which calls the windows made. */
+function createSpyAddOns(): WindowAddOns & { calls: AddOnCall[] } {
   const calls: AddOnCall[] = [];
   return {
     calls,
@@ -39,7 +39,7 @@ export const TEST_USER: UserInfo = { result_code: "1", u_id: "42", u_name: "æµ‹è
 
 export function createTestRegistry(storeData: Record<string, unknown> = {}, urlLoader?: UrlLoader) {
   const fake = createFakeShell(urlLoader);
-  const addOns = createRecordingAddOns();
+  const addOns = createSpyAddOns();
   const data: Record<string, unknown> = { setting: { regularScan: true, errorMonitor: true }, ...storeData };
   const exits: number[] = [];
   const registry = createWindowRegistry({
