@@ -10,6 +10,7 @@ import { promisify } from "node:util";
 import { startStandInServers, testSecrets } from "../../platform/servers";
 import { runtimeInstallerUrl } from "../../platform/servers/routes/runtimeInstallers";
 import { catalogue } from "../../platform/windows/catalogue";
+import { median } from "../median";
 
 const execute = promisify(execFile);
 const NO_LIMIT = 999999999999;
@@ -39,7 +40,6 @@ async function library(url: string, speed: number, pause = false): Promise<Figur
 }
 
 const RUNS = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rate = (bytes: number, ms: number) => bytes / MB / (ms / 1000);
 const line = (label: string, figures: Figures) =>
   `${label.padEnd(34)}${figures.state}, ${figures.bytes} bytes, ${figures.ms.toFixed(0)} ms, ${rate(figures.bytes, figures.ms).toFixed(1)} MB/s, peak memory ${(figures.maxRssKb / 1024).toFixed(1)} MB`;

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { startStandInServers, testSecrets } from "../../platform/servers";
+import { median } from "../median";
 
 const execute = promisify(execFile);
 const SIZE = 200 * 1024 * 1024;
@@ -16,7 +17,6 @@ const url = `${servers.baseUrl}/bench/blob.bin?size=${SIZE}`;
 const mb = SIZE / (1024 * 1024);
 
 const RUNS = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
   const folder = join(work, "Download", "bench");

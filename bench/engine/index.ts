@@ -10,6 +10,7 @@ import { createThreadedScanEngine, systemFolders } from "../../platform/windows/
 import { makePeImage } from "../../platform/windows/pe";
 import { Sandbox } from "../../platform/windows/sandbox";
 import type { INodeObj } from "../../main/platform/scanEngine";
+import { median } from "../median";
 
 const FILES = 5000;
 const MISSING_EVERY = 50;
@@ -87,7 +88,6 @@ function timeBareWork(hostPaths: string[]): number {
 }
 
 const RUNS = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const root = mkdtempSync(join(tmpdir(), "ostrel-bench-engine-"));
 const { sandbox, hostPaths } = prepare(root, benchCatalogue());

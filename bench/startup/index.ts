@@ -8,11 +8,11 @@ import { chromium, type Browser } from "playwright-core";
 import { freePort, repoRoot } from "../../e2e/support/host";
 import { sleep } from "../../e2e/support/wait";
 import { findChromium } from "../../platform/shell";
+import { median } from "../median";
 
 const RUNS = 3;
 const SPLASH_MS = 1200;
 const TIMEOUT_MS = 60_000;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Resolves with the browser once the debugging port answers. */
 async function connectWhenUp(port: number, end: number): Promise<Browser> {
