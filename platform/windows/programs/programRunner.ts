@@ -1,11 +1,12 @@
 // The outside programs of the sandboxed machine as real child processes with argument arrays:
 // real 7-Zip, and stand-in processes for regsvr32, PowerShell, explorer, the driver installer
-// and installers.
-import { spawn } from "node:child_process";
+// and installers. They are started from a small helper process, at the cost a program start
+// has on Windows rather than the cost of copying the host's memory.
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { StringDecoder } from "node:string_decoder";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { startProgram } from "../../linux/processStarter";
 import type { ProgramName, ProgramRun, ProgramRunOptions, ProgramRunner } from "../../../main/platform/programs";
 import type { Sandbox } from "../sandbox/sandbox";
 import { machineHostPath } from "./machinePaths";
@@ -29,45 +30,27 @@ interface Command {
 const STAND_IN_MAIN = fileURLToPath(new URL("./standIns/main.ts", import.meta.url));
 const TSX_LOADER = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
 
-function spawnAndWait(command: Command, options: ProgramRunOptions): Promise<ProgramRun> {
-  return new Promise((resolveRun) => {
-    const child = spawn(command.executable, command.args, {
+async function runCommand(command: Command, options: ProgramRunOptions): Promise<ProgramRun> {
+  const stdoutText = new StringDecoder("utf8");
+  const { onStdout } = options;
+  const end = await startProgram(
+    {
+      executable: command.executable,
+      args: command.args,
       cwd: options.cwd,
       env: { ...process.env, ...command.env, ...options.env },
-      stdio: [options.input === undefined ? "ignore" : "pipe", "pipe", "pipe", "pipe"],
-      windowsHide: true,
-    });
-    if (options.input !== undefined) {
-      // A program that ends without reading its input is no error of ours.
-      child.stdin?.on("error", () => undefined);
-      child.stdin?.end(options.input);
-    }
-    const stdout: Buffer[] = [];
-    const stderr: Buffer[] = [];
-    const reported: Buffer[] = [];
-    const stdoutText = new StringDecoder("utf8");
-    child.stdout?.on("data", (chunk: Buffer) => {
-      stdout.push(chunk);
-      options.onStdout?.(stdoutText.write(chunk));
-    });
-    child.stderr?.on("data", (chunk: Buffer) => stderr.push(chunk));
-    child.stdio[3]?.on("data", (chunk: Buffer) => reported.push(chunk));
-    const timer = options.timeoutMs ? setTimeout(() => child.kill("SIGKILL"), options.timeoutMs) : undefined;
-    let startError: string | undefined;
-    child.on("error", (error) => {
-      startError = error.message;
-    });
-    child.on("close", (code) => {
-      if (timer) clearTimeout(timer);
-      const windowsCode = Number.parseInt(Buffer.concat(reported).toString("utf8"), 10);
-      resolveRun({
-        exitCode: startError !== undefined ? null : Number.isSafeInteger(windowsCode) ? windowsCode : code,
-        stdout: Buffer.concat(stdout).toString("utf8"),
-        stderr: Buffer.concat(stderr).toString("utf8"),
-        ...(startError !== undefined ? { startError } : {}),
-      });
-    });
-  });
+      input: options.input,
+      timeoutMs: options.timeoutMs,
+    },
+    onStdout && ((chunk) => onStdout(stdoutText.write(chunk))),
+  );
+  const windowsCode = Number.parseInt(end.reported.toString("utf8"), 10);
+  return {
+    exitCode: end.startError !== undefined ? null : Number.isSafeInteger(windowsCode) ? windowsCode : end.code,
+    stdout: end.stdout.toString("utf8"),
+    stderr: end.stderr.toString("utf8"),
+    ...(end.startError !== undefined ? { startError: end.startError } : {}),
+  };
 }
 
 export function createProgramRunner(sandbox: Sandbox, options: ProgramRunnerOptions): ProgramRunner {
@@ -88,7 +71,7 @@ export function createProgramRunner(sandbox: Sandbox, options: ProgramRunnerOpti
   }
 
   return {
-    run: (program, args, runOptions = {}) => spawnAndWait(commandOf(program, args), runOptions),
+    run: (program, args, runOptions = {}) => runCommand(commandOf(program, args), runOptions),
 
     async runFile(path, args, runOptions = {}) {
       let hostPath: string;
@@ -98,7 +81,7 @@ export function createProgramRunner(sandbox: Sandbox, options: ProgramRunnerOpti
       } catch (error) {
         return { exitCode: null, stdout: "", stderr: "", startError: (error as Error).message };
       }
-      return spawnAndWait(standIn("installer", [hostPath, ...args]), runOptions);
+      return runCommand(standIn("installer", [hostPath, ...args]), runOptions);
     },
   };
 }
