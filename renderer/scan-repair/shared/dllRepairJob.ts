@@ -101,6 +101,18 @@ function settleJob(owner: DllJobOwner, row: ScanItem): void {
   else owner.progress.progress = repairPercent(owner.progress);
 }
 
+/** Each owner's <userData>/Download/<folder>, asked of the host once: it stays the same while the page lives. */
+const ownerFolders = new WeakMap<DllJobOwner, string>();
+
+function downloadFolderOf(owner: DllJobOwner): string {
+  let folder = ownerFolders.get(owner);
+  if (folder === undefined) {
+    folder = joinPath(getAppPath("userData"), "Download", ...owner.folder);
+    ownerFolders.set(owner, folder);
+  }
+  return folder;
+}
+
 /** Runs the job of a queued row; resolves once it has ended and been booked. */
 export function runDllRepairJob(owner: DllJobOwner, row: ScanItem, oneRow: boolean): Promise<void> {
   const { singleRepair } = owner;
@@ -118,7 +130,7 @@ export function runDllRepairJob(owner: DllJobOwner, row: ScanItem, oneRow: boole
       }
     };
     try {
-      const target = joinPath(getAppPath("userData"), "Download", ...owner.folder, linkFileName(row.downloadLink, row.id));
+      const target = joinPath(downloadFolderOf(owner), linkFileName(row.downloadLink, row.id));
       const task = owner.tracker.initDownload({ id: row.id, type: owner.module, downloadUrl: row.downloadLink, outPutUrl: target }, (message) => {
         if (message.status === 1) {
           if (oneRow) singleRepair.progress = message.progress >= SINGLE_DOWNLOAD_SHARE ? SINGLE_DOWNLOAD_SHARE : Math.max(message.progress, singleRepair.progress);
