@@ -1,6 +1,6 @@
 // The sandboxed Windows machine: a folder standing for drive C:, its registry, and the
 // machine's own settings (bitness, user, files the system refuses to touch).
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { appendFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { writeFileAtomic } from "./atomicFile";
 import { RegistryStore } from "./registryStore";
@@ -72,22 +72,24 @@ export class Sandbox {
     }
   }
 
-  /** Appends one record to a log of the machine (what outside programs were asked, and so on). */
+  /** Appends one record to a log of the machine (what outside programs were asked, and so on): one JSON line each, so stand-ins in several processes can append at once. */
   appendRecord(log: string, record: object): void {
-    const file = this.machineFile(`${log}.json`);
-    const records = this.readRecords<object>(log);
-    records.push(record);
-    writeFileAtomic(file, JSON.stringify(records, null, 1));
+    appendFileSync(this.machineFile(`${log}.jsonl`), `${JSON.stringify(record)}\n`);
   }
 
   readRecords<T = Record<string, unknown>>(log: string): T[] {
-    const file = this.machineFile(`${log}.json`);
-    if (!existsSync(file)) return [];
+    let text: string;
     try {
-      const parsed = JSON.parse(readFileSync(file, "utf8")) as unknown;
-      return Array.isArray(parsed) ? (parsed as T[]) : [];
+      text = readFileSync(this.machineFile(`${log}.jsonl`), "utf8");
     } catch {
       return [];
     }
+    return text.split("\n").flatMap((line) => {
+      try {
+        return line === "" ? [] : [JSON.parse(line) as T];
+      } catch {
+        return [];
+      }
+    });
   }
 }
