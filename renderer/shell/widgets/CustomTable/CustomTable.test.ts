@@ -1,7 +1,7 @@
 import { mount } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import { describe, expect, it } from "vitest";
-import { nextTick, reactive } from "vue";
+import { h, nextTick, reactive } from "vue";
 import { createPagination, type Pagination } from "../../records/pagination";
 import CustomTable from "./CustomTable.vue";
 import type { TableColumn, TableRow } from "./types";
@@ -65,6 +65,21 @@ describe("CustomTable", () => {
     const wrapper = table([{ id: "1", name: "<i>x</i>.dll", state: 4 }]);
     expect(wrapper.find(".state").text()).toBe("4");
     expect(wrapper.find("[data-row] .cell").text()).toBe("<i>x</i>.dll");
+  });
+
+  it("redraws only the row whose field changed", async () => {
+    const rows = reactive(rowsOf(3));
+    const drawn: string[] = [];
+    const wrapper = mount(CustomTable, {
+      props: { columns, tableData: rows },
+      slots: { state: ({ data }: { data: { value: TableRow } }) => (drawn.push(data.value.id), h("b", { class: "state" }, String(data.value.state))) },
+      global: { plugins: [ElementPlus] },
+    });
+    drawn.length = 0;
+    rows[1].state = 3;
+    await nextTick();
+    expect(drawn).toEqual(["row-1"]);
+    expect(wrapper.findAll(".state").map((cell) => cell.text())).toEqual(["0", "3", "0"]);
   });
 
   it("shows the children of an opened row", () => {
