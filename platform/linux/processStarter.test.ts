@@ -3,6 +3,9 @@ import { startProgram, type StartRequest } from "./processStarter";
 
 const shell = (script: string, more: Partial<StartRequest> = {}): StartRequest => ({ executable: "/bin/sh", args: ["-c", script], env: process.env, ...more });
 
+/** Until the helper is up, programs are the children of this process. */
+const helperIsUp = () => expect.poll(async () => Number((await startProgram(shell("echo $PPID"))).stdout.toString())).not.toBe(process.pid);
+
 describe("startProgram", () => {
   it("gives the program its input, folder and environment and answers its output and exit code", async () => {
     const script = 'cat; printf " %s %s" "$(pwd)" "$WHO"; echo oops >&2; exit 3';
@@ -37,7 +40,12 @@ describe("startProgram", () => {
     expect(end.code).toBeNull();
   });
 
+  it("starts programs from a helper process once it is up", async () => {
+    await helperIsUp();
+  });
+
   it("ends the runs of a lost helper and starts programs again with a new one", async () => {
+    await helperIsUp();
     // The program's parent is the helper.
     const lost = await startProgram(shell("kill -9 $PPID; sleep 1"));
     expect(lost.startError).toBeTruthy();

@@ -2,20 +2,13 @@
 // process is started by copying the page tables of the one that starts it: from the host
 // (a few hundred megabytes) that blocks its event loop for several milliseconds per program,
 // from the helper for about one. One helper per host process, started at the first program
-// and again after it was lost; it never keeps the host alive while no program runs.
+// (which, like any program until the helper is up, the host starts itself) and again after it
+// was lost; it never keeps the host alive while no program runs.
 import { spawn, type ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { runProgram, type StartRequest } from "./runProgram.mjs";
 
-export interface StartRequest {
-  executable: string;
-  args: string[];
-  cwd?: string;
-  env: NodeJS.ProcessEnv;
-  /** Written to the program's standard input, which is then closed. */
-  input?: string;
-  /** The program is killed after this long. */
-  timeoutMs?: number;
-}
+export type { StartRequest };
 
 export interface ProgramEnd {
   /** The exit code; null when a signal ended the program or it never started. */
@@ -28,10 +21,13 @@ export interface ProgramEnd {
   startError?: string;
 }
 
-type StarterMessage =
-  | { id: number; kind: "stdout"; chunk: Uint8Array }
-  | { id: number; kind: "thrown"; message: string }
-  | { id: number; kind: "close"; code: number | null; stdout: Uint8Array; stderr: Uint8Array; reported: Uint8Array; startError?: string };
+/** A report of a run; from the helper its bytes arrive as plain arrays of bytes. */
+type RunReport =
+  | { kind: "stdout"; chunk: Uint8Array }
+  | { kind: "thrown"; message: string }
+  | { kind: "close"; code: number | null; stdout: Uint8Array; stderr: Uint8Array; reported: Uint8Array; startError?: string };
+
+type StarterMessage = { kind: "ready" } | (RunReport & { id: number });
 
 interface PendingRun {
   done(end: ProgramEnd): void;
@@ -45,7 +41,20 @@ const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffs
 
 const notStarted = (startError: string): ProgramEnd => ({ code: null, stdout: Buffer.alloc(0), stderr: Buffer.alloc(0), reported: Buffer.alloc(0), startError });
 
+/** Hands a report of a run to its caller. */
+function deliver(report: RunReport, run: PendingRun): void {
+  if (report.kind === "stdout") run.onStdout?.(asBuffer(report.chunk));
+  else if (report.kind === "thrown") run.fail(new Error(report.message));
+  else {
+    const { code, stdout, stderr, reported, startError } = report;
+    const end: ProgramEnd = { code, stdout: asBuffer(stdout), stderr: asBuffer(stderr), reported: asBuffer(reported) };
+    run.done(startError === undefined ? end : { ...end, startError });
+  }
+}
+
 class ProcessStarter {
+  /** Set once the process has said it takes requests. */
+  ready = false;
   private readonly child: ChildProcess;
   private readonly pending = new Map<number, PendingRun>();
   private nextId = 1;
@@ -76,15 +85,18 @@ class ProcessStarter {
   }
 
   private onMessage(message: StarterMessage): void {
-    const run = this.pending.get(message.id);
-    if (run === undefined) return;
-    if (message.kind === "stdout") run.onStdout?.(asBuffer(message.chunk));
-    else if (message.kind === "thrown") this.settle(message.id, () => run.fail(new Error(message.message)));
-    else {
-      const { code, stdout, stderr, reported, startError } = message;
-      const end: ProgramEnd = { code, stdout: asBuffer(stdout), stderr: asBuffer(stderr), reported: asBuffer(reported) };
-      this.settle(message.id, () => run.done(startError === undefined ? end : { ...end, startError }));
+    if (message.kind === "ready") {
+      this.ready = true;
+      return;
     }
+    const { id } = message;
+    const run = this.pending.get(id);
+    if (run === undefined) return;
+    deliver(message, {
+      onStdout: run.onStdout,
+      done: (end) => this.settle(id, () => run.done(end)),
+      fail: (error) => this.settle(id, () => run.fail(error)),
+    });
   }
 
   private settle(id: number, answer: () => void): void {
@@ -96,10 +108,16 @@ class ProcessStarter {
 
 let starter: ProcessStarter | undefined;
 
+/** Runs the program in the host itself: only while the starter process is not up yet. */
+function runHere(request: StartRequest, onStdout?: (chunk: Buffer) => void): Promise<ProgramEnd> {
+  return new Promise((done, fail) => runProgram(request, onStdout !== undefined, (report) => deliver(report, { done, fail, onStdout })));
+}
+
 /** Runs a program to its end; stdout chunks reach onStdout as they come. */
 export function startProgram(request: StartRequest, onStdout?: (chunk: Buffer) => void): Promise<ProgramEnd> {
   starter ??= new ProcessStarter((lost) => {
     if (starter === lost) starter = undefined;
   });
-  return starter.run(request, onStdout);
+  // The first programs do not wait for the starter process to come up.
+  return starter.ready ? starter.run(request, onStdout) : runHere(request, onStdout);
 }
