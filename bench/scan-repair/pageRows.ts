@@ -10,6 +10,9 @@ import { watchLongestTask } from "../longTasks";
 import { waitForTop } from "./hostRun";
 
 const ROWS = 5000;
+const POLL_MS = 1000;
+const END_DELAY_MS = 1000;
+const LONGEST_TASK_GOAL_MS = 50;
 const pagesDir = join(repoRoot, "dist", "pages");
 const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
 
@@ -72,8 +75,11 @@ export async function benchPageRows(): Promise<void> {
     const elapsed = (await waitForTop(page, "扫描完成")) - started;
     const longest = await longestTask();
     const shown = await page.locator('[data-page="systemDll"] [data-row]').count();
-    console.log(`${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (1000 ms poll and 1000 ms end delay included), ${shown} rows drawn`);
-    console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"}`);
+    console.log(
+      `${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (${POLL_MS} ms poll and ${END_DELAY_MS} ms end delay included), ${shown} rows drawn` +
+        ` (goal ≤ 1 s after the poll and the end delay: ≤ ${POLL_MS + END_DELAY_MS + 1000} ms)`,
+    );
+    console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} (goal ≤ ${LONGEST_TASK_GOAL_MS} ms)`);
   } finally {
     await browser.close();
     server.close();
