@@ -6,10 +6,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { startHost } from "../../e2e/support/host";
+import { runProcessesAlive, startHost } from "../../e2e/support/host";
+import { idleMainWindow } from "../../e2e/support/mainWindow";
+import { until } from "../../e2e/support/wait";
 import { median } from "../median";
 import { waitForText } from "../pageText";
-import { idleMainWindow } from "../../e2e/support/mainWindow";
 import { testSecrets } from "../../platform/servers/testSecrets";
 import { systemFolders } from "../../platform/windows/engine";
 import { Sandbox } from "../../platform/windows/sandbox";
@@ -72,8 +73,20 @@ interface Round {
   result: string;
 }
 
-/** One scan and repair of the MISSING files on the page, then the shell doing the same files. */
-async function repairRound(page: Page, sandbox: Sandbox): Promise<Round> {
+/** Resolves once no outside program the repair started (regsvr32 goes on after the answer) still runs. */
+function programsEnded(home: string): Promise<true> {
+  const runsProgram = (pid: number) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("standIns");
+    } catch {
+      return false;
+    }
+  };
+  return until("the repair's programs to end", 30_000, () => (runProcessesAlive(home).some(runsProgram) ? undefined : true));
+}
+
+/** One scan and repair of the MISSING files on the page, then the shell doing the same files on the settled machine. */
+async function repairRound(page: Page, sandbox: Sandbox, home: string): Promise<Round> {
   const missing = removeSystemFiles(sandbox);
   await page.click('[data-page="systemDll"] [data-rescan]');
   const scanStarted = performance.now();
@@ -85,6 +98,7 @@ async function repairRound(page: Page, sandbox: Sandbox): Promise<Round> {
   const repairStarted = performance.now();
   const repairEnded = await waitForTop(page, "修复完成");
   const result = await page.locator('[data-page="systemDll"] [data-bottom]').innerText();
+  await programsEnded(home);
   return { scanMs: scanEnded - scanStarted, repairMs: repairEnded - repairStarted, shellMs: await shellBaseline(missing), found, result };
 }
 
@@ -96,7 +110,7 @@ export async function benchHostRepair(): Promise<void> {
     await page.evaluate("location.hash = '#/systemDll'");
     await page.waitForSelector('[data-page="systemDll"]');
     const rounds: Round[] = [];
-    for (let round = 0; round < ROUNDS; round++) rounds.push(await repairRound(page, sandbox));
+    for (let round = 0; round < ROUNDS; round++) rounds.push(await repairRound(page, sandbox, host.home));
 
     const of = (pick: (round: Round) => number) => median(rounds.map(pick));
     const repairMs = of((round) => round.repairMs);
