@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { runProcessesAlive, startHost, type HostRun } from "./support/host";
@@ -46,6 +46,27 @@ describe("desktop shell", () => {
     expect(await control(home, "notes")).toContainEqual({ message: { n: 1 }, from: "home" });
   });
 
+  it("carries a page's synchronous calls on its worker's socket once that is open, and answers of any size whole", async () => {
+    const xhrCalls: string[] = [];
+    const recordXhr = (request: Request) => void (request.url().includes("/__shell/sync/") && xhrCalls.push(request.url()));
+    const syncEcho = (message: unknown) => home.evaluate((m) => (globalThis as unknown as { ipcRenderer: { sendSync(c: string, m: unknown): unknown } }).ipcRenderer.sendSync("sync-echo", m), message);
+    home.on("request", recordXhr);
+    try {
+      await expect
+        .poll(async () => {
+          const before = xhrCalls.length;
+          await syncEcho(1);
+          return xhrCalls.length - before;
+        })
+        .toBe(0);
+      const large = "同步".repeat(100_000);
+      expect(await syncEcho(large)).toEqual({ message: large, from: "home" });
+      expect(await syncEcho("之后")).toEqual({ message: "之后", from: "home" });
+    } finally {
+      home.off("request", recordXhr);
+    }
+  });
+
   it("delivers a host message to the addressed window only", async () => {
     const initiate = await host.pageOf("initiate");
     await control(home, "sendTo", "initiate", "to-page", { only: "initiate" });
@@ -82,9 +103,9 @@ describe("desktop shell", () => {
   describe("channel admission", () => {
     let origin: string;
     let channel: { secret: string; id: number };
-    const connect = (query: string, headers: Record<string, string>) =>
+    const connect = (query: string, headers: Record<string, string>, socket: "ipc" | "sync" = "ipc") =>
       new Promise<number>((done) => {
-        const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/ipc/${channel.id}${query}`, { headers });
+        const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/${socket}/${channel.id}${query}`, { headers });
         ws.on("open", () => (ws.close(), done(101)));
         ws.on("unexpected-response", (_req, res) => done(res.statusCode ?? 0));
         ws.on("error", () => done(0));
@@ -95,14 +116,20 @@ describe("desktop shell", () => {
       channel = (await control(home, "channelOf", "initiate")) as { secret: string; id: number };
     });
 
-    it.each([
-      ["the secret and the window's origin", true, () => origin, 101],
-      ["no secret", false, () => origin, 403],
-      ["a wrong origin", true, () => "http://127.0.0.1:1", 403],
-      ["no origin", true, () => "", 403],
-    ])("answers a connection with %s: %s", async (_case, withSecret, originOf, status) => {
+    it.each(
+      (["ipc", "sync"] as const).flatMap((socket) =>
+        (
+          [
+            ["the secret and the window's origin", true, () => origin, 101],
+            ["no secret", false, () => origin, 403],
+            ["a wrong origin", true, () => "http://127.0.0.1:1", 403],
+            ["no origin", true, () => "", 403],
+          ] as const
+        ).map(([what, withSecret, originOf, status]) => [socket, what, withSecret, originOf, status] as const),
+      ),
+    )("answers a %s socket with %s: %s", async (socket, _case, withSecret, originOf, status) => {
       const headers: Record<string, string> = originOf() ? { Origin: originOf() } : {};
-      expect(await connect(withSecret ? `?secret=${encodeURIComponent(channel.secret)}` : "", headers)).toBe(status);
+      expect(await connect(withSecret ? `?secret=${encodeURIComponent(channel.secret)}` : "", headers, socket)).toBe(status);
     });
 
     it("refuses a request that names another Host", async () => {
@@ -112,6 +139,27 @@ describe("desktop shell", () => {
     it("refuses a synchronous call without the secret", async () => {
       const res = await fetch(`${origin}/__shell/sync/${channel.id}`, { method: "POST", headers: { Origin: origin }, body: JSON.stringify({ secret: "x", channel: "sync-echo" }) });
       expect(res.status).toBe(403);
+    });
+
+    it("answers garbage on a synchronous-call socket with errors, and closes it on a call without the secret", async () => {
+      const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/sync/${channel.id}?secret=${encodeURIComponent(channel.secret)}`, { headers: { Origin: origin } });
+      const answers: unknown[] = [];
+      ws.on("message", (data) => answers.push(JSON.parse(data.toString())));
+      const closed = new Promise<number>((done) => ws.on("close", done));
+      await new Promise((done) => ws.on("open", done));
+      const frames: [string | Buffer, unknown][] = [
+        ["not json", { ok: false, error: "message is not JSON" }],
+        [Buffer.from([1, 2, 3]), { ok: false, error: "binary messages are not accepted" }],
+        [JSON.stringify({ secret: channel.secret, channel: "no-such-channel" }), { ok: false, error: 'no sync handler for "no-such-channel"' }],
+        [JSON.stringify({ secret: channel.secret, channel: "sync-echo", message: "在" }), { ok: true, value: { message: "在", from: "initiate" } }],
+      ];
+      for (const [frame, answer] of frames) {
+        ws.send(frame, { binary: typeof frame !== "string" });
+        await expect.poll(() => answers.at(-1)).toEqual(answer);
+      }
+      ws.send(JSON.stringify({ secret: "x", channel: "sync-echo" }));
+      expect(await closed).toBe(1008);
+      expect(answers).toHaveLength(frames.length);
     });
 
     it("answers garbage with errors and keeps running", async () => {

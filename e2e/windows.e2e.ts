@@ -79,11 +79,18 @@ const hasMethod = (messages: SentMessage[], method: string) =>
   onChannel(messages, "main-process-message").some((data) => (data as { method?: string }).method === method);
 
 describe("windows", () => {
-  it("shows the splash on a start without cmd, and its close shows the main window and ends the splash", async () => {
+  it("shows the splash on a start without cmd, makes the main window hidden meanwhile, and the splash's close shows it and ends the splash", async () => {
     const run = await start();
     const splash = await splashPage(run, (view) => view.width === 576 && view.height === 312);
     expect(splash).toMatchObject({ hash: "#/initiate", visible: true });
     const test = tester(run, () => run.pageOf("home"));
+    // Made hidden while the splash runs: asked first, so a splash still up afterwards was up then too.
+    const whileSplash = await eventually(
+      async () => ({ home: await test.state("home"), splash: await test.state("initiate") }),
+      (seen) => seen.home !== null,
+    );
+    expect(whileSplash.splash).not.toBeNull();
+    expect(whileSplash.home).toMatchObject({ visible: false });
     expect(await eventually(() => test.state("home"), (s) => s?.visible === true)).toMatchObject({ visible: true });
     expect(await test.state("initiate")).toBeNull();
     const home = await run.pageOf("home");

@@ -1,4 +1,4 @@
-// The host's entry: `tsx main/index.ts [args]`.
+// The host's entry; `npm start` runs its bundle (scripts/buildHost.mjs).
 import { composeHost } from "./compose";
 
 await composeHost().start();

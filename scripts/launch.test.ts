@@ -1,9 +1,8 @@
-import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { prepareRun } from "./launch";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { launch, prepareRun } from "./launch";
 
 describe("launcher", () => {
   let home: string;
@@ -34,12 +33,16 @@ describe("launcher", () => {
   it.each([
     ["cannot be found", () => join(home, "no-chromium")],
     ["cannot start", () => "/bin/false"],
-  ])("ends with one line saying what to install when Chromium %s", (_case, chromium) => {
-    const result = spawnSync(process.execPath, ["--import", "tsx", "scripts/launch.ts"], {
-      env: { ...process.env, OSTREL_HOME: home, OSTREL_CHROMIUM: chromium() },
-      encoding: "utf8",
-    });
-    expect(result.status).toBe(1);
-    expect(result.stderr.trim().split("\n")).toEqual([expect.stringMatching(/apt-get install chromium.*OSTREL_CHROMIUM/)]);
+  ])("ends with one line saying what to install when Chromium %s", async (_case, chromium) => {
+    vi.stubEnv("OSTREL_HOME", home);
+    vi.stubEnv("OSTREL_CHROMIUM", chromium());
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      expect(await launch([], [process.execPath, "-e", "process.exit(9)"])).toBe(1);
+      expect(errors.mock.calls).toEqual([[expect.stringMatching(/apt-get install chromium.*OSTREL_CHROMIUM/)]]);
+    } finally {
+      errors.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 });

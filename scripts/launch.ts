@@ -1,6 +1,6 @@
-// `npm start`: builds the pages when they are missing or older than their sources, prepares the
-// settings of the run (folders, stand-in servers, endpoints and secrets files, the seeded
-// sandbox) and runs the host with the extra arguments, ending with its exit code.
+// The launcher of `npm start`: builds the pages when they are missing or older than their
+// sources, prepares the settings of the run (folders, stand-in servers, endpoints and secrets
+// files, the seeded sandbox) and runs the host with the extra arguments, ending with its exit code.
 import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
@@ -81,18 +81,26 @@ export async function prepareRun(given: Env, options: { servers: boolean }): Pro
   return { env, servers, close: async () => void (await servers?.close()) };
 }
 
-function chromiumCanStart(path: string): boolean {
-  const result = spawnSync(path, ["--version"], { stdio: "ignore", timeout: 20_000 });
-  return result.status === 0;
+function chromiumCanStart(path: string): Promise<boolean> {
+  return new Promise((done) => {
+    const check = spawn(path, ["--version"], { stdio: "ignore", timeout: 20_000 });
+    check.once("error", () => done(false));
+    check.once("exit", (code) => done(code === 0));
+  });
 }
 
-async function launch(args: string[]): Promise<number> {
-  const chromiumPath = findChromium(process.env);
-  if (!chromiumPath || !chromiumCanStart(chromiumPath)) {
+/** Runs the host (`host`: its program and first arguments) and answers its exit code. */
+export async function launch(args: string[], host: string[]): Promise<number> {
+  const refuse = () => {
     console.error(CHROMIUM_MISSING_TEXT);
     return 1;
-  }
+  };
+  const chromiumPath = findChromium(process.env);
+  if (!chromiumPath) return refuse();
+  // The check runs while the run is prepared; the pages are built only for a browser that starts.
+  const chromiumStarts = chromiumCanStart(chromiumPath);
   if (pagesAreStale()) {
+    if (!(await chromiumStarts)) return refuse();
     const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
     if (build.status !== 0) {
       console.error("页面构建失败。 Building the pages failed (npx vite build).");
@@ -100,13 +108,14 @@ async function launch(args: string[]): Promise<number> {
     }
   }
   const run = await prepareRun({ ...(process.env as Env), OSTREL_CHROMIUM: chromiumPath }, { servers: true });
-  const host = spawn(process.execPath, ["--import", "tsx", join(root, "main", "index.ts"), ...args], { cwd: root, env: run.env, stdio: "inherit" });
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => host.kill(signal));
-  const code = await new Promise<number>((done) => host.once("exit", (exitCode, signal) => done(exitCode ?? (signal === "SIGINT" ? 130 : 143))));
+  if (!(await chromiumStarts)) {
+    await run.close();
+    return refuse();
+  }
+  const [program, ...hostArgs] = host;
+  const child = spawn(program, [...hostArgs, ...args], { cwd: root, env: run.env, stdio: "inherit" });
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => child.kill(signal));
+  const code = await new Promise<number>((done) => child.once("exit", (exitCode, signal) => done(exitCode ?? (signal === "SIGINT" ? 130 : 143))));
   await run.close();
   return code;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  launch(process.argv.slice(2)).then((code) => process.exit(code));
 }

@@ -112,6 +112,11 @@ const machineActions = {
   say: (line) => console.error(line),
 };
 
+/** Installs what this machine lacks; answers the exit code of the step. */
+export function ensureThisMachine() {
+  return ensurePrerequisites(ROOT, machineProbes, machineActions);
+}
+
 if (process.argv[1] && pathToFileURL(resolve(process.argv[1])).href === import.meta.url) {
-  process.exitCode = ensurePrerequisites(ROOT, machineProbes, machineActions);
+  process.exitCode = ensureThisMachine();
 }

@@ -1,11 +1,17 @@
 // The full scan of a real host on the seeded machine: the wall time of a full scan and of the
-// repair of everything it found, and the longest main-thread task of the page meanwhile.
-// Prints figures only.
+// repair of everything it found, each beside the waits the page makes on its own, and the
+// longest main-thread task of the page meanwhile beside the 50 ms long-task limit.
 import { startHost } from "../../e2e/support/host";
 import { FULL_SCAN_PAGE, fullScanTopLine, idleMainWindow } from "../../e2e/support/mainWindow";
 import { watchLongestTask } from "../longTasks";
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The scan's own waits: the first 1000 ms poll of each of the six engine modules, the driver step's 300 ms and the 1000 ms end. */
+const SCAN_WAITS_MS = 6 * 1000 + 300 + 1000;
+/** The repair's own wait: 1000 ms after its last job. */
+const REPAIR_WAITS_MS = 1000;
+const LONG_TASK_LIMIT_MS = 50;
 
 async function waitForTop(page: Awaited<ReturnType<typeof idleMainWindow>>, text: string): Promise<number> {
   for (;;) {
@@ -32,10 +38,11 @@ try {
   const result = (await page.locator(`${FULL_SCAN_PAGE} [data-bottom]`).innerText()).trim();
   const longest = await longestTask();
 
-  const shown = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : "none over 50 ms");
-  console.log(`full scan to scanComplete (${found}): ${(scanEnded - scanStarted).toFixed(0)} ms (a 1000 ms poll per module and the 1000 ms end included)`);
-  console.log(`repair of everything to repairComplete (${result}): ${(repairEnded - repairStarted).toFixed(0)} ms`);
-  console.log(`longest main-thread task: ${shown(scanLongest)} during the scan, ${shown(longest)} over scan and repair`);
+  const shown = (ms: number) => (ms > 0 ? `${ms.toFixed(1)} ms` : `none over ${LONG_TASK_LIMIT_MS} ms`);
+  const beside = (ms: number, waitsMs: number, waits: string) => `${ms.toFixed(0)} ms (its own waits ${waitsMs} ms: ${waits}; ${(ms - waitsMs).toFixed(0)} ms of work beyond them)`;
+  console.log(`full scan to scanComplete (${found}): ${beside(scanEnded - scanStarted, SCAN_WAITS_MS, "a 1000 ms poll per engine module, 300 ms in the driver step, the 1000 ms end")}`);
+  console.log(`repair of everything to repairComplete (${result}): ${beside(repairEnded - repairStarted, REPAIR_WAITS_MS, "the 1000 ms end")}`);
+  console.log(`longest main-thread task: ${shown(scanLongest)} during the scan, ${shown(longest)} over scan and repair (goal ≤ ${LONG_TASK_LIMIT_MS} ms, the long-task limit)`);
 } finally {
   await host.stop();
 }

@@ -1,5 +1,6 @@
-// Time from `npm start` to the main window's first drawn frame on a sandbox that is already
-// seeded, beside a bare Chromium launch that draws a blank page, in the same run.
+// Time from `npm start` to the main window shown (its page drawn and the splash handed over) on a
+// sandbox that is already seeded, beside a bare Chromium launch that draws a blank page, in the
+// same run.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,7 +11,7 @@ import { sleep } from "../../e2e/support/wait";
 import { findChromium } from "../../platform/shell";
 import { median } from "../median";
 
-const RUNS = 3;
+const RUNS = 5;
 const SPLASH_MS = 1200;
 const TIMEOUT_MS = 60_000;
 
@@ -26,15 +27,22 @@ async function connectWhenUp(port: number, end: number): Promise<Browser> {
   }
 }
 
-/** The time at which the main window's page has drawn a frame of its app. */
-async function mainWindowDrawn(browser: Browser, end: number): Promise<number> {
+interface StartTimes {
+  /** The splash's first drawn frame. */
+  splashDrawn: number;
+  /** The main window shown: its page has drawn and the splash has handed over to it. */
+  mainShown: number;
+}
+
+const drawnWindow = `document.querySelector("#app > *") !== null && new Promise((done) => requestAnimationFrame(() => done(window.__ostrelWindowName)))`;
+
+/** The times at which the splash drew its first frame and the main window was shown. */
+async function startTimes(browser: Browser, end: number): Promise<StartTimes> {
+  let splashDrawn: number | undefined;
   for (;;) {
-    for (const page of browser.contexts().flatMap((context) => context.pages())) {
-      const drawn = await page
-        .evaluate(`window.__ostrelWindowName === "home" && document.querySelector("#app > *") !== null && new Promise((done) => requestAnimationFrame(() => done(true)))`)
-        .catch(() => false);
-      if (drawn === true) return performance.now();
-    }
+    const drawn = await Promise.all(browser.contexts().flatMap((context) => context.pages()).map((page) => page.evaluate(drawnWindow).catch(() => "closing")));
+    if (drawn.includes("initiate")) splashDrawn ??= performance.now();
+    if (splashDrawn !== undefined && drawn.includes("home") && !drawn.includes("initiate") && !drawn.includes("closing")) return { splashDrawn, mainShown: performance.now() };
     if (Date.now() > end) throw new Error("主窗口没有出现");
     await sleep(10);
   }
@@ -47,8 +55,8 @@ function stopRun(child: ChildProcess): Promise<void> {
   return exited;
 }
 
-/** One `npm start` on the given home: milliseconds until the main window has drawn. */
-async function timeStart(home: string): Promise<number> {
+/** One `npm start` on the given home: milliseconds until the splash drew and until the main window was shown. */
+async function timeStart(home: string): Promise<StartTimes> {
   const port = await freePort();
   const started = performance.now();
   const child = spawn("npm", ["start", "--silent"], {
@@ -60,9 +68,9 @@ async function timeStart(home: string): Promise<number> {
   const end = Date.now() + TIMEOUT_MS;
   try {
     const browser = await connectWhenUp(port, end);
-    const drawn = await mainWindowDrawn(browser, end);
+    const times = await startTimes(browser, end);
     await browser.close().catch(() => undefined);
-    return drawn - started;
+    return { splashDrawn: times.splashDrawn - started, mainShown: times.mainShown - started };
   } finally {
     await stopRun(child);
   }
@@ -85,15 +93,17 @@ async function timeBareLaunch(): Promise<number> {
 const home = mkdtempSync(join(tmpdir(), "ostrel-bench-startup-"));
 try {
   await timeStart(home);
-  const starts: number[] = [];
+  const starts: StartTimes[] = [];
   const bare: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     starts.push(await timeStart(home));
     bare.push(await timeBareLaunch());
   }
-  const startMs = median(starts);
+  const splashMs = median(starts.map((times) => times.splashDrawn));
+  const startMs = median(starts.map((times) => times.mainShown));
   const bareMs = median(bare);
-  console.log(`npm start 到主窗口首帧（已播种的沙箱，${RUNS} 次中位数）：${startMs.toFixed(0)} ms`);
+  console.log(`npm start 到启动画面首帧（已播种的沙箱，${RUNS} 次中位数）：${splashMs.toFixed(0)} ms`);
+  console.log(`npm start 到主窗口显示（首帧已绘制，启动画面已交接）：${startMs.toFixed(0)} ms`);
   console.log(`Chromium 直接启动并绘制空白页：${bareMs.toFixed(0)} ms`);
   console.log(`比值：${(startMs / bareMs).toFixed(1)}；目标 ≤ 启动画面 ${SPLASH_MS} ms + 2 × 直接启动 = ${(SPLASH_MS + 2 * bareMs).toFixed(0)} ms`);
 } finally {

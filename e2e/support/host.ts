@@ -1,6 +1,6 @@
-// The end-to-end harness: starts the real host (main/index.ts under tsx, or another entry) in a
-// fresh temporary OSTREL_HOME, headless, with a free OSTREL_AUTOMATION_PORT, and drives its
-// windows with playwright-core over CDP.
+// The end-to-end harness: starts the real host (its bundle, as `npm start` runs it, or a test's
+// own entry under tsx) in a fresh temporary OSTREL_HOME, headless, with a free
+// OSTREL_AUTOMATION_PORT, and drives its windows with playwright-core over CDP.
 //
 //   const host = await startHost({ args: ["-cmd=scan"] });
 //   const page = await host.pageOf("home");            // the page of the window named "home"
@@ -19,6 +19,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import type { StandInServers } from "../../platform/servers";
+import { buildHost, HOST_BUNDLE, hostBundleIsStale } from "../../scripts/buildHost.mjs";
 import { prepareRun, type PreparedRun } from "../../scripts/launch";
 import { sleep, until } from "./wait";
 
@@ -31,7 +32,7 @@ export interface StartHostOptions {
   env?: Record<string, string>;
   /** Start the stand-in servers and write the endpoints and secrets files. */
   servers?: boolean;
-  /** The host entry, relative to the repository; default main/index.ts. */
+  /** A host entry of the tests, relative to the repository, run under tsx; the host's bundle when absent. */
   entry?: string;
   /** Open no debugging port (for starts that are expected to end at once). */
   noAutomation?: boolean;
@@ -92,6 +93,14 @@ export function runProcessesAlive(home: string): number[] {
   return processesOfRun(home);
 }
 
+let hostBundle: Promise<void> | undefined;
+
+/** The host's bundle, built once per test process when its sources changed. */
+function ensureHostBundle(): Promise<void> {
+  hostBundle ??= hostBundleIsStale() ? buildHost() : Promise.resolve();
+  return hostBundle;
+}
+
 export async function startHost(options: StartHostOptions = {}): Promise<HostRun> {
   const ownHome = options.home === undefined;
   const home = options.home ?? mkdtempSync(join(tmpdir(), "ostrel-e2e-"));
@@ -106,7 +115,9 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
   if (!port) delete base.OSTREL_AUTOMATION_PORT;
   const run = await prepareRun(base, { servers: options.servers ?? false });
   await options.beforeStart?.(run);
-  const child = spawn(process.execPath, ["--import", "tsx", options.entry ?? "main/index.ts", ...(options.args ?? [])], { cwd: repoRoot, env: run.env, stdio: ["ignore", "pipe", "pipe"] });
+  if (!options.entry) await ensureHostBundle();
+  const entry = options.entry ? ["--import", "tsx", options.entry] : [HOST_BUNDLE];
+  const child = spawn(process.execPath, [...entry, ...(options.args ?? [])], { cwd: repoRoot, env: run.env, stdio: ["ignore", "pipe", "pipe"] });
   const stdout: string[] = [];
   const stderr: string[] = [];
   const collect = (into: string[]) => {

@@ -1,5 +1,7 @@
 // The start-up splash "initiate": shown once its page has loaded; its close opens and shows
-// the main window and then destroys the splash.
+// the main window and then destroys the splash. The main window is made hidden while the splash
+// runs, so that its page is drawn by the time the splash hands over.
+import { hostLog } from "../log/log";
 import type { ShellWindow } from "../platform/shell";
 import { isLive } from "./windowActions";
 import type { WindowContext, WindowController } from "./windowController";
@@ -29,7 +31,10 @@ export function createSplashController(context: WindowContext): WindowController
         event.preventDefault();
         void closeSplash();
       });
-      window.on("ready-to-show", () => window.show());
+      window.on("ready-to-show", () => {
+        window.show();
+        context.open({ windowName: "home", show: false }).catch((error: unknown) => hostLog.error("预先创建主窗口失败：", error));
+      });
       loadRendererPage(window, "initiate");
       return window;
     },

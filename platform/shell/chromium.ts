@@ -1,6 +1,11 @@
 // Starting the Chromium that shows the windows.
-import { chromium, type Browser } from "playwright-core";
+import { createRequire } from "node:module";
+import type { Browser, BrowserType } from "playwright-core";
 import { CHROMIUM_MISSING_TEXT } from "./findChromium.mjs";
+
+// Required rather than imported: an import of this CommonJS package first scans its whole
+// source for the names it exports, which costs the start about a tenth of a second.
+const { chromium } = createRequire(import.meta.url)("playwright-core") as { chromium: BrowserType };
 
 /** Flags that keep hidden windows running and keep the browser off the network on its own. */
 export const CHROMIUM_FLAGS = [

@@ -10,6 +10,8 @@ export interface PageScriptConfig {
   origin: string;
   wsUrl: string;
   syncUrl: string;
+  syncSocketUrl: string;
+  syncWorkerUrl: string;
   reportFocus: boolean;
   /** The shell's limits, refused in the page before anything is sent. */
   maxChannelLength: number;

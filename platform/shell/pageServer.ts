@@ -1,7 +1,8 @@
-// The shell's loopback HTTP server: the program's built pages, one WebSocket per window and the
-// synchronous-call endpoint. Every channel request is checked for the shell's Host, the
-// window's origin and the window's secret; nothing else of the host is reachable.
-import { createReadStream } from "node:fs";
+// The shell's loopback HTTP server: the program's built pages, one WebSocket per window, and the
+// synchronous-call endpoint and sockets with the worker script that carries them. Every channel
+// request is checked for the shell's Host, the window's origin and the window's secret; nothing
+// else of the host is reachable.
+import { createReadStream, readFileSync } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -9,7 +10,7 @@ import { extname, resolve, sep } from "node:path";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { hostMatches, originMatches, secretMatches } from "./channelChecks";
-import { encodeAnswer, errorText, MAX_PAGE_MESSAGE_BYTES, parseSyncRequest, type SyncAnswer, type SyncRequest } from "./wire";
+import { encodeAnswer, errorText, MAX_PAGE_MESSAGE_BYTES, parseSyncRequest, type Parsed, type SyncAnswer, type SyncRequest } from "./wire";
 
 /** What the server needs of a window to let its page in. */
 export interface ChannelEndpoint {
@@ -24,12 +25,18 @@ export interface PageServer {
   readonly origin: string;
   wsUrl(windowId: number): string;
   syncUrl(windowId: number): string;
+  syncSocketUrl(windowId: number): string;
+  readonly syncWorkerUrl: string;
   close(): Promise<void>;
 }
 
 const CHANNEL_PATH = /^\/__shell\/(ipc|sync)\/(\d+)$/;
 /** Frames above this close the connection; between MAX_PAGE_MESSAGE_BYTES and this they get an error answer. */
 const MAX_FRAME_BYTES = 4 * MAX_PAGE_MESSAGE_BYTES;
+const SYNC_WORKER_PATH = "/__shell/sync-worker.js";
+const syncWorkerSource = readFileSync(new URL("./page/syncWorker.js", import.meta.url));
+/** The pages are cross-origin isolated, so that they may share memory with the worker of their synchronous calls. */
+const ISOLATION_HEADERS = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "credentialless" };
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -65,13 +72,14 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405);
+    if (path === SYNC_WORKER_PATH) return serveSyncWorker(res);
     void serveFile(root, path, req, res);
   });
 
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? "/", "http://invalid");
     const channel = CHANNEL_PATH.exec(url.pathname);
-    const endpoint = channel && channel[1] === "ipc" ? lookup(Number(channel[2])) : undefined;
+    const endpoint = channel ? lookup(Number(channel[2])) : undefined;
     const admitted =
       endpoint !== undefined &&
       hostMatches(host, req.headers.host) &&
@@ -81,7 +89,7 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => endpoint.accept(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => (channel?.[1] === "ipc" ? endpoint.accept(ws) : answerSyncSocket(ws, endpoint)));
   });
 
   await new Promise<void>((done, fail) => {
@@ -94,6 +102,8 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
     origin: `http://${host}`,
     wsUrl: (id) => `ws://${host}/__shell/ipc/${id}`,
     syncUrl: (id) => `http://${host}/__shell/sync/${id}`,
+    syncSocketUrl: (id) => `ws://${host}/__shell/sync/${id}`,
+    syncWorkerUrl: `http://${host}${SYNC_WORKER_PATH}`,
     close: () =>
       new Promise<void>((done) => {
         for (const client of wss.clients) client.terminate();
@@ -108,19 +118,19 @@ function refuse(res: ServerResponse, status: number): void {
   res.writeHead(status, { "Content-Length": "0" }).end();
 }
 
+/** The answer's text to a synchronous call, or null when the call lacks the window's secret. */
+async function syncAnswerText(endpoint: ChannelEndpoint, parsed: Parsed<SyncRequest>): Promise<string | null> {
+  if (parsed.ok && !secretMatches(endpoint.secret, parsed.value.secret)) return null;
+  const answer = parsed.ok ? await endpoint.sync(parsed.value).catch((error) => ({ ok: false as const, error: errorText(error) })) : parsed;
+  return encodeAnswer<SyncAnswer>(answer, (error) => ({ ok: false, error }));
+}
+
 async function answerSync(req: IncomingMessage, res: ServerResponse, endpoint: ChannelEndpoint | undefined): Promise<void> {
   const origin = req.headers.origin;
   if (!endpoint || !originMatches(endpoint.allowedOrigin(), origin)) return refuse(res, 403);
   const body = await readBody(req, MAX_PAGE_MESSAGE_BYTES);
-  let answer: SyncAnswer;
-  if (body === null) {
-    answer = { ok: false, error: "message too large" };
-  } else {
-    const parsed = parseSyncRequest(body);
-    if (parsed.ok && !secretMatches(endpoint.secret, parsed.value.secret)) return refuse(res, 403);
-    answer = parsed.ok ? await endpoint.sync(parsed.value).catch((error) => ({ ok: false as const, error: errorText(error) })) : parsed;
-  }
-  const text = encodeAnswer<SyncAnswer>(answer, (error) => ({ ok: false, error }));
+  const text = await syncAnswerText(endpoint, body === null ? { ok: false, error: "message too large" } : parseSyncRequest(body));
+  if (text === null) return refuse(res, 403);
   res.writeHead(200, {
     "Content-Type": "application/json; charset=utf-8",
     "Access-Control-Allow-Origin": origin as string,
@@ -128,6 +138,27 @@ async function answerSync(req: IncomingMessage, res: ServerResponse, endpoint: C
     Vary: "Origin",
   });
   res.end(text);
+}
+
+/** A page's synchronous-call socket (admitted as a window's channel is): one answer, in a binary frame, per call. */
+function answerSyncSocket(ws: WebSocket, endpoint: ChannelEndpoint): void {
+  ws.on("message", async (data, isBinary) => {
+    const text = await syncAnswerText(endpoint, isBinary ? { ok: false, error: "binary messages are not accepted" } : parseSyncRequest(data.toString()));
+    if (text === null) return ws.close(1008);
+    ws.send(text, { binary: true });
+  });
+  ws.on("error", () => undefined);
+}
+
+function serveSyncWorker(res: ServerResponse): void {
+  res.writeHead(200, {
+    "Content-Type": "text/javascript; charset=utf-8",
+    "Content-Length": String(syncWorkerSource.length),
+    "X-Content-Type-Options": "nosniff",
+    "Cache-Control": "no-cache",
+    ...ISOLATION_HEADERS,
+  });
+  res.end(syncWorkerSource);
 }
 
 /** The body as text, or null when it is longer than the limit (the rest is drained). */
@@ -159,6 +190,7 @@ async function serveFile(root: string, urlPath: string, req: IncomingMessage, re
     "Content-Length": String(info.size),
     "X-Content-Type-Options": "nosniff",
     "Cache-Control": "no-cache",
+    ...(extname(file).toLowerCase() === ".html" ? ISOLATION_HEADERS : {}),
   });
   if (req.method === "HEAD") return void res.end();
   createReadStream(file).on("error", () => res.destroy()).pipe(res);

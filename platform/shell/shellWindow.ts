@@ -185,6 +185,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   }
 
   private installScript(context: BrowserContext, origin: string): Promise<void> {
+    const secretQuery = `?secret=${encodeURIComponent(this.secret)}`;
     this.scriptInstalled ??= context
       .addInitScript(
       buildPageScript(
@@ -193,8 +194,10 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
           role: this.role,
           secret: this.secret,
           origin,
-          wsUrl: `${this.host.server.wsUrl(this.id)}?secret=${encodeURIComponent(this.secret)}`,
+          wsUrl: this.host.server.wsUrl(this.id) + secretQuery,
           syncUrl: this.host.server.syncUrl(this.id),
+          syncSocketUrl: this.host.server.syncSocketUrl(this.id) + secretQuery,
+          syncWorkerUrl: this.host.server.syncWorkerUrl,
           reportFocus: !this.host.headless,
           maxChannelLength: MAX_CHANNEL_LENGTH,
           maxMessageBytes: MAX_PAGE_MESSAGE_BYTES,

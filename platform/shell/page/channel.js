@@ -1,9 +1,9 @@
 // Runs in a window's page before the page's own scripts. Opens the window's channel to the
-// shell (WebSocket for awaited and fire-and-forget calls, synchronous XHR for sync calls) and
-// offers it as `window.ipcRenderer` (local pages) or hands it to the page-bridge script only
-// (bridge pages), so that a server page never sees the channel itself. Also reports the
-// Escape key, draws the edit menu when the shell turns it on, and makes the page's clipboard
-// the shell's.
+// shell (WebSocket for awaited and fire-and-forget calls; for sync calls a worker's WebSocket
+// waited on through shared memory, or a synchronous XHR) and offers it as `window.ipcRenderer`
+// (local pages) or hands it to the page-bridge script only (bridge pages), so that a server
+// page never sees the channel itself. Also reports the Escape key, draws the edit menu when the
+// shell turns it on, and makes the page's clipboard the shell's.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the wrapper of buildPageScript
 function installShellChannel(config, runBridgeScript) {
   "use strict";
@@ -139,19 +139,71 @@ function installShellChannel(config, runBridgeScript) {
     },
   });
 
+  const syncSocket = syncSocketCarrier();
+
   function syncCall(request) {
     const body = checkedText(request);
-    const xhr = new XMLHttpRequest();
-    xhr.open("POST", config.syncUrl, false);
-    xhr.send(body);
+    const text = syncSocket.call(body) ?? xhrCall(body);
     let answer;
     try {
-      answer = JSON.parse(xhr.responseText);
+      answer = JSON.parse(text);
     } catch {
-      throw new Error(`shell sync call failed (${xhr.status})`);
+      throw new Error("shell sync call failed");
     }
     if (!answer.ok) throw new Error(answer.error);
     return answer.value;
+  }
+
+  // A synchronous call waits on shared memory for the worker that carries it over a WebSocket
+  // of its own; a document that may not share memory (one not cross-origin isolated) and calls
+  // before the worker's socket is open go by synchronous XHR. The first call starts the worker.
+  function syncSocketCarrier() {
+    const L = Object.freeze({ HEADER_BYTES: 16, STATE: 0, LENGTH: 1, OPEN: 2, WAITING: 1, PART: 2, ANSWERED: 3, NOT_SENT: 4, CLOSED: 5 });
+    const BUFFER_BYTES = 64 * 1024;
+    let started = false;
+    let worker = null;
+    let cells = null;
+    let bytes = null;
+
+    function start() {
+      started = true;
+      if (!globalThis.crossOriginIsolated) return;
+      const buffer = new SharedArrayBuffer(L.HEADER_BYTES + BUFFER_BYTES);
+      worker = new Worker(config.syncWorkerUrl);
+      worker.postMessage({ buffer, url: config.syncSocketUrl, layout: L });
+      cells = new Int32Array(buffer, 0, L.HEADER_BYTES / 4);
+      bytes = new Uint8Array(buffer, L.HEADER_BYTES);
+    }
+
+    /** The answer's text; null when the call was not sent. */
+    function call(body) {
+      if (!started) start();
+      if (!cells || Atomics.load(cells, L.OPEN) !== 1) return null;
+      Atomics.store(cells, L.STATE, L.WAITING);
+      worker.postMessage(body);
+      const decoder = new TextDecoder();
+      let text = "";
+      for (;;) {
+        let state;
+        while ((state = Atomics.load(cells, L.STATE)) === L.WAITING) Atomics.pause?.();
+        if (state === L.NOT_SENT) return null;
+        if (state === L.CLOSED) throw new Error("shell channel closed");
+        text += decoder.decode(bytes.slice(0, Atomics.load(cells, L.LENGTH)), { stream: state === L.PART });
+        if (state === L.ANSWERED) return text;
+        Atomics.store(cells, L.STATE, L.WAITING);
+        Atomics.notify(cells, L.STATE);
+      }
+    }
+
+    return { call };
+  }
+
+  function xhrCall(body) {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", config.syncUrl, false);
+    xhr.send(body);
+    if (xhr.status !== 200) throw new Error(`shell sync call failed (${xhr.status})`);
+    return xhr.responseText;
   }
 
   addEventListener(

@@ -1,0 +1,14 @@
+// @ts-check
+// `npm start`: installs what the machine lacks, bundles the host when its sources changed, then
+// runs the launcher with the extra arguments, ending with the host's exit code. Plain Node until
+// the packages are there.
+import { pathToFileURL } from "node:url";
+import { ensureThisMachine } from "./prerequisites.mjs";
+
+const prepared = ensureThisMachine();
+if (prepared !== 0) process.exit(prepared);
+const { buildHost, hostBundleIsStale, HOST_BUNDLE, LAUNCHER_BUNDLE } = await import("./buildHost.mjs");
+if (hostBundleIsStale()) await buildHost();
+/** @type {{ launch(args: string[], host: string[]): Promise<number> }} */
+const launcher = await import(pathToFileURL(LAUNCHER_BUNDLE).href);
+process.exit(await launcher.launch(process.argv.slice(2), [process.execPath, HOST_BUNDLE]));
