@@ -72,7 +72,7 @@ describe("CustomTable", () => {
     const drawn: string[] = [];
     const wrapper = mount(CustomTable, {
       props: { columns, tableData: rows },
-      slots: { state: ({ data }: { data: { value: TableRow } }) => (drawn.push(data.value.id), h("b", { class: "state" }, String(data.value.state))) },
+      slots: { state: ({ data }: { data: { value: Record<string, unknown> } }) => (drawn.push(String(data.value.id)), h("b", { class: "state" }, String(data.value.state))) },
       global: { plugins: [ElementPlus] },
     });
     drawn.length = 0;
