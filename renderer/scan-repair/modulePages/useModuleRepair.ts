@@ -35,7 +35,7 @@ export function useModuleRepair(settings: ModulePageSettings) {
     folder: [settings.key],
     phase: () => store.scanType,
   };
-  const queue = createRepairQueue<DllRepairJob>(({ row, oneRow }) => runDllRepairJob(owner, row, oneRow));
+  const queue = createRepairQueue<DllRepairJob>(({ row, oneRow }, _id, ended) => runDllRepairJob(owner, row, oneRow, ended));
   /** From a run's start until its rows are queued. */
   let startingRun = false;
 

@@ -75,21 +75,22 @@ function bookSuccess(owner: DllJobOwner, row: ScanItem, result: RepairResult): v
   row.state = result.status === 4 ? ScanItemState.restartNeeded : ScanItemState.repaired;
 }
 
-async function repairDownloaded(owner: DllJobOwner, row: ScanItem, message: FinalMessage): Promise<void> {
-  let result: RepairResult | undefined;
+/** The host's answer to the repair of a downloaded file; none when the call failed. */
+async function askForRepair(row: ScanItem, message: FinalMessage): Promise<RepairResult | undefined> {
   try {
-    result = await repairDll(repairRequestOf(row, message.type, message.outPutUrl));
+    return await repairDll(repairRequestOf(row, message.type, message.outPutUrl));
   } catch (error) {
     console.error("修复请求失败：", error);
+    return undefined;
   }
-  if (result?.status === 2 || result?.status === 4) bookSuccess(owner, row, result);
-  else bookFailure(owner, row, result?.errorMsg || RepairErrorCode[1000]);
 }
 
-/** The outcome of a job's final download message on its row. */
-async function bookOutcome(owner: DllJobOwner, row: ScanItem, message: FinalMessage): Promise<void> {
-  if (message.status === 2) await repairDownloaded(owner, row, message);
-  else if (message.status === 3) {
+/** The outcome of a job's final download message (and, for a finished download, of its repair) on its row. */
+function bookOutcome(owner: DllJobOwner, row: ScanItem, message: FinalMessage, result: RepairResult | undefined): void {
+  if (message.status === 2) {
+    if (result?.status === 2 || result?.status === 4) bookSuccess(owner, row, result);
+    else bookFailure(owner, row, result?.errorMsg || RepairErrorCode[1000]);
+  } else if (message.status === 3) {
     row.state = ScanItemState.found;
     for (const counters of countersOf(owner, row)) counters.repairTotal -= 1;
   } else bookFailure(owner, row, RepairErrorCode[1001]);
@@ -113,19 +114,24 @@ function downloadFolderOf(owner: DllJobOwner): string {
   return folder;
 }
 
-/** Runs the job of a queued row; resolves once it has ended and been booked. */
-export function runDllRepairJob(owner: DllJobOwner, row: ScanItem, oneRow: boolean): Promise<void> {
+/**
+ * Runs the job of a queued row; resolves once it has ended and been booked. `ended` hears of the
+ * end in the same task as the booking, so that a queue starts the next job before the page redraws.
+ */
+export function runDllRepairJob(owner: DllJobOwner, row: ScanItem, oneRow: boolean, ended?: () => void): Promise<void> {
   const { singleRepair } = owner;
   return new Promise<void>((jobEnded) => {
     const finish = async (message: FinalMessage) => {
       try {
-        await bookOutcome(owner, row, message);
+        const result = message.status === 2 ? await askForRepair(row, message) : undefined;
+        bookOutcome(owner, row, message, result);
         settleJob(owner, row);
       } finally {
         if (oneRow) {
           singleRepair.progress = 100;
           void nextTick(() => Object.assign(singleRepair, createSingleRepairState()));
         }
+        ended?.();
         jobEnded();
       }
     };

@@ -69,6 +69,39 @@ describe("RepairQueue", () => {
     expect(queue.size).toBe(0);
   });
 
+  it("starts the next job in the same task when a job says it has ended", async () => {
+    const started: string[] = [];
+    const endA = deferred();
+    const queue = createRepairQueue<string>(async (job, _id, ended) => {
+      started.push(job);
+      if (job !== "a") return;
+      await endA.promise;
+      ended();
+      // Still in the task that ended "a".
+      started.push("after a");
+    });
+    queue.add("1", "a");
+    queue.add("2", "b");
+    endA.resolve();
+    await queue.whenIdle();
+    expect(started).toEqual(["a", "b", "after a"]);
+  });
+
+  it("runs many jobs that end while they start one after the other, without nesting them", async () => {
+    const gate = deferred();
+    let ran = 0;
+    const queue = createRepairQueue<string>(async (job, _id, ended) => {
+      if (job === "gate") await gate.promise;
+      ran += 1;
+      ended();
+    });
+    queue.add("gate", "gate");
+    for (let i = 0; i < 20_000; i++) queue.add(String(i), String(i));
+    gate.resolve();
+    await queue.whenIdle();
+    expect([ran, queue.size]).toEqual([20_001, 0]);
+  });
+
   it("counts the running job and does not queue its row again while it runs", async () => {
     const gate = deferred();
     const ran: string[] = [];
