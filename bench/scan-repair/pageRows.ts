@@ -1,15 +1,17 @@
 // The built renderer page alone in Chromium, with a scripted host that answers one poll of
-// 5,000 system-DLL rows: the wall time of the scan and the longest main-thread task.
+// 5,000 system-DLL rows: the wall time of the scan (median of three) and the longest main-thread task.
 import { createReadStream, existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Browser } from "playwright-core";
 import { repoRoot } from "../../e2e/support/host";
 import { findChromium } from "../../platform/shell";
 import { watchLongestTask } from "../longTasks";
+import { median } from "../median";
 import { waitForTop } from "./hostRun";
 
 const ROWS = 5000;
+const RUNS = 3;
 const POLL_MS = 1000;
 const END_DELAY_MS = 1000;
 const LONGEST_TASK_GOAL_MS = 50;
@@ -59,11 +61,16 @@ function scriptedHost(rows: number): void {
   });
 }
 
-export async function benchPageRows(): Promise<void> {
-  const { server, url } = await servePages();
-  const browser = await chromium.launch({ executablePath: findChromium(process.env) ?? "chromium", headless: true });
+interface RowsRun {
+  elapsed: number;
+  longest: number;
+  shown: number;
+}
+
+/** One scan of the page in a fresh tab. */
+async function scanRows(browser: Browser, url: string): Promise<RowsRun> {
+  const page = await browser.newPage();
   try {
-    const page = await browser.newPage();
     // tsx names functions with a helper of its own, which the page lacks.
     await page.addInitScript({ content: `var __name = (target) => target; (${scriptedHost.toString()})(${ROWS});` });
     await page.goto(`${url}/renderer/index.html#/systemDll`);
@@ -73,13 +80,25 @@ export async function benchPageRows(): Promise<void> {
     await page.click('[data-page="systemDll"] [data-rescan]');
     await waitForTop(page, "扫描中");
     const elapsed = (await waitForTop(page, "扫描完成")) - started;
-    const longest = await longestTask();
-    const shown = await page.locator('[data-page="systemDll"] [data-row]').count();
+    return { elapsed, longest: await longestTask(), shown: await page.locator('[data-page="systemDll"] [data-row]').count() };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function benchPageRows(): Promise<void> {
+  const { server, url } = await servePages();
+  const browser = await chromium.launch({ executablePath: findChromium(process.env) ?? "chromium", headless: true });
+  try {
+    const runs: RowsRun[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await scanRows(browser, url));
+    const elapsed = median(runs.map((run) => run.elapsed));
+    const longest = Math.max(...runs.map((run) => run.longest));
     console.log(
-      `${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (${POLL_MS} ms poll and ${END_DELAY_MS} ms end delay included), ${shown} rows drawn` +
-        ` (goal ≤ 1 s after the poll and the end delay: ≤ ${POLL_MS + END_DELAY_MS + 1000} ms)`,
+      `${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (median of ${RUNS}; ${POLL_MS} ms poll and ${END_DELAY_MS} ms end delay included), ` +
+        `${runs[0].shown} rows drawn (goal ≤ 1 s after the poll and the end delay: ≤ ${POLL_MS + END_DELAY_MS + 1000} ms)`,
     );
-    console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} (goal ≤ ${LONGEST_TASK_GOAL_MS} ms)`);
+    console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} in ${RUNS} runs (goal ≤ ${LONGEST_TASK_GOAL_MS} ms)`);
   } finally {
     await browser.close();
     server.close();
