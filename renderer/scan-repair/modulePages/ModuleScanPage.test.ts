@@ -90,6 +90,18 @@ describe("module page scan", () => {
     expect([group.total, group.selectNum, useSystemDllStore().scanDataPaging.total]).toEqual([401, 401, 1203]);
   });
 
+  it("updates the page once per ten rows of a poll, not after every row", async () => {
+    await openPage();
+    const paging = useSystemDllStore().scanDataPaging;
+    let updates = 0;
+    watch(() => paging.total, () => (updates += 1));
+    host.produce(Array.from({ length: 30 }, (_, i) => presentRow(`p${i}.dll`)), 50);
+    await pollOnce();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(paging.total).toBe(30);
+    expect(updates).toBeLessThanOrEqual(4);
+  });
+
   it("raises the progress row by row and never lowers it", async () => {
     await openPage();
     const progress = useSystemDllStore().scanStateData;

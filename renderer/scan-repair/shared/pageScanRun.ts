@@ -84,7 +84,8 @@ export function usePageScanRun<Row>(parts: PageScanParts<Row>) {
       for (const [position, row] of rows.entries()) {
         if (parts.addRow(row, position, rows, reply) === false) continue;
         if (position % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) parts.publish?.();
-        await replies.countRow();
+        const pause = replies.countRow();
+        if (pause) await pause;
         if (!isCurrent(run)) return;
         if (meetsCancel()) {
           scheduleEnd(run);

@@ -218,7 +218,8 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
         if (item.state !== ScanItemState.found) continue;
         countFoundProblem({ group, counts, module, pagings: [paging] }, true);
         if (position % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) block.publish();
-        await queue.countRow(module === "systemDll");
+        const pause = queue.countRow(module === "systemDll");
+        if (pause) await pause;
         if (!isLive(run)) return;
       }
     } finally {
@@ -236,7 +237,8 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
       addEventRow(target, row);
       group.progress = 50;
       updatePageProgress();
-      await queue.countRow();
+      const pause = queue.countRow();
+      if (pause) await pause;
       if (!isLive(run)) return;
     }
   }
@@ -254,7 +256,8 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
         store.scanStateData.progress = percent;
       }
       updatePageProgress();
-      await queue.countRow();
+      const pause = queue.countRow();
+      if (pause) await pause;
       if (!isLive(run)) return;
     }
   }

@@ -1,5 +1,6 @@
 // Poll replies handled strictly in arrival order, one at a time, with a short yield to the
-// event loop every 10 handled rows so that a large poll does not freeze the page.
+// event loop every 10 handled rows so that a large poll does not freeze the page. Between the
+// yields a handler awaits nothing, so the page is patched once per ten rows, not after each.
 
 const ROWS_PER_YIELD = 10;
 
@@ -9,8 +10,8 @@ export interface PollReplyQueue<Entry> {
   /** Drops the waiting entries; the one being handled finishes. */
   clear(): void;
   readonly size: number;
-  /** Books one handled row; every tenth yields to the event loop, unless the caller holds the yield back. The count is never reset. */
-  countRow(yieldAllowed?: boolean): Promise<void>;
+  /** Books one handled row; every tenth answers a yield to the event loop to await, unless the caller holds the yield back. The count is never reset. */
+  countRow(yieldAllowed?: boolean): Promise<void> | undefined;
   /** Resolves once nothing is queued or being handled. */
   whenIdle(): Promise<void>;
 }
@@ -64,9 +65,9 @@ export function createPollReplyQueue<Entry>(handle: PollReplyHandler<Entry>): Po
     get size() {
       return entries.length;
     },
-    async countRow(yieldAllowed = true) {
+    countRow(yieldAllowed = true) {
       handledRows += 1;
-      if (yieldAllowed && handledRows % ROWS_PER_YIELD === 0) await yieldToEventLoop();
+      return yieldAllowed && handledRows % ROWS_PER_YIELD === 0 ? yieldToEventLoop() : undefined;
     },
     whenIdle: () => draining ?? Promise.resolve(),
   };

@@ -40,12 +40,12 @@ describe("PollReplyQueue", () => {
     expect(queue.size).toBe(0);
   });
 
-  it("yields to the event loop every tenth row", async () => {
+  it("yields to the event loop every tenth row and gives nothing to await between", async () => {
     vi.useFakeTimers();
     const queue = createPollReplyQueue<number>(() => undefined);
     const counted = vi.fn();
-    for (let row = 1; row <= 9; row += 1) await queue.countRow();
-    void queue.countRow().then(counted);
+    for (let row = 1; row <= 9; row += 1) expect(queue.countRow()).toBeUndefined();
+    void queue.countRow()?.then(counted);
     await Promise.resolve();
     expect(counted).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
