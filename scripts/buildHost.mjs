@@ -1,6 +1,7 @@
 // @ts-check
-// Bundles the host and the launcher into dist/host, so that a start loads two plain JavaScript
-// files instead of compiling every TypeScript module on the way. The packages stay outside the
+// Bundles the host, the launcher and the stand-in programs into dist/host, so that a start (and
+// every start of a stand-in program) loads plain JavaScript instead of compiling every
+// TypeScript module on the way. The packages stay outside the
 // bundle; each module keeps its own `import.meta.url`, so files beside the sources (pages'
 // scripts, the engine thread, the stand-in programs) are found where they are.
 import { randomUUID } from "node:crypto";
@@ -14,6 +15,8 @@ export const HOST_BUNDLE_DIR = join(ROOT, "dist", "host");
 export const HOST_BUNDLE = join(HOST_BUNDLE_DIR, "index.mjs");
 /** The launcher's entry in the bundle. */
 export const LAUNCHER_BUNDLE = join(HOST_BUNDLE_DIR, "launch.mjs");
+/** The stand-in programs' entry in the bundle; the bundled host starts them from it. */
+const STAND_INS_BUNDLE = join(HOST_BUNDLE_DIR, "standIns.mjs");
 /** When the last build began and the sources it read, written after the bundles. */
 const INPUTS_FILE = join(HOST_BUNDLE_DIR, "inputs.json");
 const THIS_SCRIPT = fileURLToPath(import.meta.url);
@@ -49,7 +52,7 @@ export function hostBundleIsStale() {
   } catch {
     return true;
   }
-  if (!Number.isFinite(modifiedAt(HOST_BUNDLE)) || !Number.isFinite(modifiedAt(LAUNCHER_BUNDLE))) return true;
+  if ([HOST_BUNDLE, LAUNCHER_BUNDLE, STAND_INS_BUNDLE].some((bundle) => !Number.isFinite(modifiedAt(bundle)))) return true;
   return [THIS_SCRIPT, ...last.inputs].some((input) => modifiedAt(input) > last.startedAt);
 }
 
@@ -60,12 +63,16 @@ function replaceFile(path, contents) {
   renameSync(partial, path);
 }
 
-/** Builds both bundles; each file replaces the old one at once, so a start running beside it never reads half a file. */
+/** Builds the bundles; each file replaces the old one at once, so a start running beside it never reads half a file. */
 export async function buildHost() {
   const startedAt = Date.now();
   const { build } = await import("esbuild");
   const result = await build({
-    entryPoints: { index: join(ROOT, "main", "index.ts"), launch: join(ROOT, "scripts", "launch.ts") },
+    entryPoints: {
+      index: join(ROOT, "main", "index.ts"),
+      launch: join(ROOT, "scripts", "launch.ts"),
+      standIns: join(ROOT, "platform", "windows", "programs", "standIns", "main.ts"),
+    },
     outdir: HOST_BUNDLE_DIR,
     outExtension: { ".js": ".mjs" },
     bundle: true,
@@ -75,6 +82,7 @@ export async function buildHost() {
     packages: "external",
     write: false,
     metafile: true,
+    define: { __OSTREL_STAND_INS_BUNDLE__: JSON.stringify(STAND_INS_BUNDLE) },
     logLevel: "warning",
     plugins: [ownModuleUrls],
   });

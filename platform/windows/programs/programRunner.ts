@@ -27,8 +27,15 @@ interface Command {
   env?: Record<string, string>;
 }
 
-const STAND_IN_MAIN = fileURLToPath(new URL("./standIns/main.ts", import.meta.url));
-const TSX_LOADER = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
+/** Set by the host's bundle to the stand-ins' bundle beside it; unset when the sources run under tsx. */
+declare const __OSTREL_STAND_INS_BUNDLE__: string | undefined;
+
+/** How a stand-in program starts: from the bundle the host runs from, else from its sources under tsx. */
+function standInEntry(): string[] {
+  if (typeof __OSTREL_STAND_INS_BUNDLE__ === "string") return [__OSTREL_STAND_INS_BUNDLE__];
+  const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
+  return ["--import", tsxLoader, fileURLToPath(new URL("./standIns/main.ts", import.meta.url))];
+}
 
 async function runCommand(command: Command, options: ProgramRunOptions): Promise<ProgramRun> {
   const stdoutText = new StringDecoder("utf8");
@@ -59,9 +66,10 @@ export function createProgramRunner(sandbox: Sandbox, options: ProgramRunnerOpti
     [STANDIN_SANDBOX_VARIABLE]: sandbox.root,
     [STANDIN_HOST_ROOTS_VARIABLE]: JSON.stringify(options.hostRoots),
   };
+  const entry = standInEntry();
   const standIn = (program: string, args: string[]): Command => ({
     executable: process.execPath,
-    args: ["--import", TSX_LOADER, STAND_IN_MAIN, program, ...args],
+    args: [...entry, program, ...args],
     env: standInEnv,
   });
 
