@@ -1,11 +1,11 @@
 // The full scan of a real host on the seeded machine: the wall time of a full scan and of the
 // repair of everything it found, each beside the waits the page makes on its own, and the
 // longest main-thread task of the page meanwhile beside the 50 ms long-task limit.
+import type { Page } from "playwright-core";
 import { startHost } from "../../e2e/support/host";
 import { FULL_SCAN_PAGE, fullScanTopLine, idleMainWindow } from "../../e2e/support/mainWindow";
 import { watchLongestTask } from "../longTasks";
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+import { waitForText } from "../pageText";
 
 /** The scan's own waits: the first 1000 ms poll of each of the six engine modules, the driver step's 300 ms and the 1000 ms end. */
 const SCAN_WAITS_MS = 6 * 1000 + 300 + 1000;
@@ -13,12 +13,7 @@ const SCAN_WAITS_MS = 6 * 1000 + 300 + 1000;
 const REPAIR_WAITS_MS = 1000;
 const LONG_TASK_LIMIT_MS = 50;
 
-async function waitForTop(page: Awaited<ReturnType<typeof idleMainWindow>>, text: string): Promise<number> {
-  for (;;) {
-    if ((await fullScanTopLine(page)).startsWith(text)) return performance.now();
-    await sleep(10);
-  }
-}
+const waitForTop = (page: Page, text: string): Promise<number> => waitForText(page, `${FULL_SCAN_PAGE} [data-top]`, text);
 
 const host = await startHost({ servers: true });
 try {
