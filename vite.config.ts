@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import vue from "@vitejs/plugin-vue";
+import ElementPlus from "unplugin-element-plus/vite";
 import { build, defineConfig, type Plugin } from "vite";
 import { PAGE_BRIDGE_FILE } from "./platform/shell/pageBridgeFile";
 
@@ -33,7 +34,7 @@ function pageBridgeScript(): Plugin {
 export default defineConfig({
   root,
   base: "./",
-  plugins: [vue(), pageBridgeScript()],
+  plugins: [vue(), ElementPlus({}), pageBridgeScript()],
   build: {
     outDir: "dist/pages",
     emptyOutDir: true,

@@ -1,5 +1,3 @@
-import ElementPlus from "element-plus";
-import "element-plus/dist/index.css";
 import { createPinia } from "pinia";
 import { createApp, nextTick } from "vue";
 import { pageIpc } from "../ipc/pageIpc";
@@ -29,7 +27,6 @@ app.use(pinia);
 app.component("SvgIcon", SvgIcon);
 app.config.globalProperties.$toast = showQuickToast;
 app.use(router);
-app.use(ElementPlus);
 app.mount("#app");
 
 void nextTick(() => {

@@ -129,8 +129,8 @@ describe("the busy lock", () => {
     stores[store as keyof typeof stores]().scanType = phase;
     await wrapper.find('[data-nav="/network"]').trigger("click");
     await flushPromises();
-    expect(router.currentRoute.value.path).toBe(locked ? "/totalScan" : "/network");
     expect(tips.dialogVisible).toBe(locked);
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(locked ? "/totalScan" : "/network"));
     if (locked) expect(tips.topDialogList[0]).toMatchObject(BUSY_PROMPT);
   });
 
