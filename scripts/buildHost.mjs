@@ -6,7 +6,7 @@
 // sources (pages' scripts, the engine thread, the stand-in programs) are found in the tree the
 // bundle lies in, wherever that tree was copied or moved.
 import { createHash, randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -104,6 +104,8 @@ export async function buildHost() {
     plugins: [ownModuleUrls],
   });
   mkdirSync(HOST_BUNDLE_DIR, { recursive: true });
+  // Until the new record is written, a start that finds the bundles half replaced builds them again.
+  rmSync(INPUTS_FILE, { force: true });
   for (const file of result.outputFiles) replaceFile(file.path, file.contents);
   const inputs = [THIS_SCRIPT, ...Object.keys(result.metafile.inputs).map((input) => relative(ROOT, resolve(ROOT, input)))];
   const digest = digestOf(inputs, (input) => read.get(input) ?? readInput(input));
