@@ -168,10 +168,11 @@ describe("HTTP download job", () => {
   });
 
   it.each([
-    ["outside the download folders", "http://127.0.0.1:9/a.dll", false],
-    ["from an address of another scheme", "file:///etc/passwd", true],
-  ])("does not start a task writing %s, yet ends it with status 4", async (_case, downloadUrl, inside) => {
-    const out = inside ? join(freshFolder(), "p") : join(root, "elsewhere", "a.dll");
+    ["outside the download folders", "http://127.0.0.1:9/a.dll", () => join(root, "elsewhere", "a.dll")],
+    ["from an address of another scheme", "file:///etc/passwd", () => join(freshFolder(), "p")],
+    ["into a folder named by a device", repairFileUrl("http://127.0.0.1:9", plainDll.serverFile), () => join(freshFolder(), "CON", "a.dll")],
+  ])("does not start a task writing %s, yet ends it with status 4", async (_case, downloadUrl, output) => {
+    const out = output();
     const { start, of } = harness();
     await start({ id: "refused", downloadUrl, outPutUrl: out });
     expect(of("refused").map((c) => c.status)).toEqual([4]);
