@@ -16,7 +16,7 @@ import { createCorvaneEdition } from "./corvane";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
 import { ConfigIni, PersistentStore, buildVersionInfo, corvIdConfigText, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
-import { createDownloadHandlers } from "./download";
+import { createDownloadHandlers, removeUnfinishedDownloads } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
 import { createApi, createMainHttpClient } from "./http";
@@ -213,6 +213,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       pid: process.pid,
       config,
       store,
+      removeUnfinishedDownloads: () => removeUnfinishedDownloads(downloadRoots),
       utility,
       productFolder: folders.product,
       addonSrvProduct: driverAddons.addonSrvProduct,
