@@ -124,11 +124,10 @@ describe("AI assistant window", () => {
     // The copy toast of an earlier answer sits at the top right for a while.
     await assistant.waitForSelector(".assistant-toast", { state: "detached", timeout: 5000 });
     for (const selector of ['[data-title-button="close"]', ".el-sender textarea"]) {
-      const onTop = await assistant.evaluate((target) => {
-        const element = document.querySelector(target)!;
+      const onTop = await assistant.locator(selector).evaluate((element) => {
         const box = element.getBoundingClientRect();
-        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-      }, selector);
+        return element.contains(element.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
       expect(onTop, selector).toBe(true);
     }
     await assistant.click('[data-title-button="close"]', { timeout: 5000 });

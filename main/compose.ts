@@ -212,7 +212,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       pid: process.pid,
       config,
       store,
-      removeUnfinishedDownloads: () => removeUnfinishedDownloads(downloadRoots),
+      removeUnfinishedDownloads: () => removeUnfinishedDownloads(downloadRoots, [folders.scanDatabase, folders.driverInstaller]),
       utility,
       productFolder: folders.product,
       addonSrvProduct: driverAddons.addonSrvProduct,

@@ -233,7 +233,7 @@ describe("HTTP download job", () => {
 });
 
 describe("downloads earlier runs left unfinished", () => {
-  it("are removed from every download folder at a start, whatever else the folders hold", () => {
+  it("are removed from every download folder and beside the files a start replaces, whatever else the folders hold", () => {
     const work = join(root, "leftovers", "userData", "Download");
     const kept = join(root, "leftovers", "Downloads", "FerrowinHalvoLy");
     mkdirSync(join(work, "systemDll"), { recursive: true });
@@ -242,8 +242,14 @@ describe("downloads earlier runs left unfinished", () => {
     writeFileSync(join(work, "systemDll", "done.dll"), "complete");
     writeFileSync(join(kept, "runtimeLibrary", `vc.exe${PARTIAL_SUFFIX}`), "half");
     writeFileSync(join(kept, "runtimeLibrary", "vc.exe.part"), "the accelerated download's own");
-    removeUnfinishedDownloads([work, kept, join(root, "leftovers", "missing")]);
+    const database = join(root, "leftovers", "ProgramData", "dll_scan.db");
+    mkdirSync(join(database, ".."), { recursive: true });
+    writeFileSync(database, "{}");
+    // The temp file of an atomic replace whose writer (no such process) was killed.
+    writeFileSync(`${database}.999999999.1700000000000.tmp`, "{");
+    removeUnfinishedDownloads([work, kept, join(root, "leftovers", "missing")], [database]);
     expect(readdirSync(join(work, "systemDll"))).toEqual(["done.dll"]);
     expect(readdirSync(join(kept, "runtimeLibrary"))).toEqual(["vc.exe.part"]);
+    expect(readdirSync(join(database, ".."))).toEqual(["dll_scan.db"]);
   });
 });
