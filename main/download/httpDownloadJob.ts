@@ -27,7 +27,7 @@ const ENDED: readonly DownloadStatus[] = [2, 3, 4];
 class DownloadRefused extends Error {}
 
 /** What the log says of a failure: the cause in the user's words where it is the machine's. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   return (error as NodeJS.ErrnoException | undefined)?.code === "ENOSPC" ? `磁盘空间不足（${message}）` : message;
 }
