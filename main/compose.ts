@@ -1,9 +1,8 @@
 // The composition root: builds the shell, the sandboxed machine with its stand-ins and every
 // concern of the host from the settings of the run, and wires them together. One call per concern.
-import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript } from "../platform/shell";
+import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript, runHome } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -16,7 +15,7 @@ import { createCorvaneEdition } from "./corvane";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
 import { ConfigIni, PersistentStore, buildVersionInfo, corvIdConfigText, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
-import { createDownloadHandlers } from "./download";
+import { createDownloadHandlers, removeUnfinishedDownloads } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
 import { createApi, createMainHttpClient } from "./http";
@@ -37,7 +36,7 @@ import { createWindowRegistry, windowHandlers } from "./windows";
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
 function runSettings(environment: NodeJS.ProcessEnv) {
-  const home = resolve(environment.OSTREL_HOME || join(homedir(), ".ostrel"));
+  const home = runHome(environment);
   const chromiumPath = findChromium(environment);
   if (!chromiumPath) throw new Error("找不到Chromium浏览器（OSTREL_CHROMIUM）");
   return {
@@ -213,6 +212,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       pid: process.pid,
       config,
       store,
+      removeUnfinishedDownloads: () => removeUnfinishedDownloads(downloadRoots, [folders.scanDatabase, folders.driverInstaller]),
       utility,
       productFolder: folders.product,
       addonSrvProduct: driverAddons.addonSrvProduct,

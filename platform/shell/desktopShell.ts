@@ -1,6 +1,5 @@
 // The desktop shell over Chromium: builds windows, owns the page server, the focus, the
 // dialogs, the system-shell records, the clipboard, the display and the single-instance lock.
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import type {
   DesktopShell,
@@ -17,12 +16,12 @@ import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAn
 import { overlayExpression } from "./dialogOverlay";
 import type { DialogDrive } from "./fileDialog/driveFolders";
 import { showFileDialogWindow } from "./fileDialog/openFileDialog";
-import { ensureFolders, wellKnownFolders } from "./folders";
+import { ensureFolders, wellKnownFolders } from "./folders.mjs";
 import { startPageServer, type PageServer } from "./pageServer";
 import { recordShellRequest } from "./shellRecords";
 import { ShellIpcHandlers } from "./shellIpc";
 import { ShellWindowImpl, type ShellWindowOptions, type WindowHost } from "./shellWindow";
-import { takeInstanceLock, type InstanceLock } from "./singleInstance";
+import { instanceSocketPath, takeInstanceLock, type InstanceLock } from "./singleInstance.mjs";
 import { errorText } from "./wire";
 
 export interface DesktopShellOptions {
@@ -63,11 +62,6 @@ interface Running {
 }
 
 const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
-
-/** The single-instance socket of the run whose OSTREL_HOME this is. */
-export function instanceSocketPath(homeDir: string): string {
-  return join(wellKnownFolders(homeDir, "").userData, "instance.sock");
-}
 
 export function createDesktopShell(options: DesktopShellOptions): ChromiumDesktopShell {
   const ipc = new ShellIpcHandlers();

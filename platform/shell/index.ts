@@ -1,6 +1,7 @@
 // The desktop-window shell of this machine: Chromium windows driven by playwright-core.
-export { createDesktopShell, instanceSocketPath, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
-export { requestActivation } from "./singleInstance";
+export { createDesktopShell, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
+export { instanceSocketPath, requestActivation } from "./singleInstance.mjs";
+export { runHome } from "./folders.mjs";
 export { CHROMIUM_MISSING_TEXT, findChromium } from "./findChromium.mjs";
 export { CJK_FONT_MISSING_TEXT, hasCjkFont } from "./cjkFont.mjs";
 export type { ShellWindowOptions } from "./shellWindow";

@@ -1,5 +1,6 @@
 // The stand-in model's scripted answers, chosen by the last user message: reasoning first, then
 // a Markdown answer in small pieces. A few words in the question pick a failure instead.
+import { OVERLAY_CUE, overlayAnswerScript } from "./overlayAnswer";
 
 export type ChatScript =
   | { kind: "answer"; reasoning: string[]; content: string[]; pauseMs: number }
@@ -38,6 +39,7 @@ function pieces(text: string): string[] {
 export function chatScriptFor(question: string): ChatScript {
   if (question.includes("出错")) return { kind: "status", status: 500, body: { error: { message: "模型服务暂时不可用", type: "server_error" } } };
   if (question.includes("空回答")) return { kind: "empty" };
+  if (question.includes(OVERLAY_CUE)) return overlayAnswerScript();
   if (question.includes("HTML")) return { kind: "answer", reasoning: [], content: pieces(HOSTILE_ANSWER), pauseMs: 5 };
   if (question.includes("详细")) {
     const content = Array.from({ length: 12 }, (_, i) => `${i + 1}. ${DLL_PARAGRAPH}`).join("\n\n");
