@@ -78,6 +78,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     automationPort: settings.automationPort,
     bridgeScript: readPageBridgeScript(pagesDir),
     fileDialogDrive: sandbox.paths,
+    desktopFolder: sandbox.paths.toHostPath(`C:\\Users\\${sandbox.settings.user}\\Desktop`),
   });
 
   const utility = createUtilityModule(sandbox, { homeDir: settings.home });

@@ -40,6 +40,8 @@ export interface DesktopShellOptions {
   dialogs?: "overlay" | "answers";
   /** The drive C: the open-file dialog browses; default the home folder. */
   fileDialogDrive?: DialogDrive;
+  /** The "desktop" folder; default <homeDir>/Desktop. */
+  desktopFolder?: string;
   /** The one display; default 1920x1080 with a 1040-high work area. */
   display?: Display;
   /** The "exe" folder's path: the program's entry. Default: the running script. */
@@ -72,7 +74,7 @@ export function instanceSocketPath(homeDir: string): string {
 export function createDesktopShell(options: DesktopShellOptions): ChromiumDesktopShell {
   const ipc = new ShellIpcHandlers();
   const display = options.display ?? DEFAULT_DISPLAY;
-  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath);
+  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath, options.desktopFolder);
   const dialogMode = options.dialogs ?? (options.headless ? "answers" : "overlay");
   const fileDialogDrive = options.fileDialogDrive ?? new WindowsPathMapper(options.homeDir);
   const windows = new Map<number, ShellWindowImpl>();

@@ -3,11 +3,12 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { FolderName } from "../../main/platform/shell";
 
-export function wellKnownFolders(homeDir: string, exePath: string): Record<FolderName, string> {
+/** desktop: the desktop folder when it lies elsewhere (the machine's own); default <home>/Desktop. */
+export function wellKnownFolders(homeDir: string, exePath: string, desktop = join(homeDir, "Desktop")): Record<FolderName, string> {
   return {
     home: homeDir,
     userData: join(homeDir, "userData"),
-    desktop: join(homeDir, "Desktop"),
+    desktop,
     downloads: join(homeDir, "Downloads"),
     temp: join(homeDir, "temp"),
     exe: exePath,
