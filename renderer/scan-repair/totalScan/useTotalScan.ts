@@ -41,6 +41,7 @@ import {
   type DllModule,
   type EngineModule,
   type EventModule,
+  type FullScanRun,
   totalScanGroups,
   type TotalScanModule,
 } from "./totalScanModules";
@@ -54,13 +55,6 @@ import { createTotalScanDriverStep, type DriverStepCalls } from "./totalScanDriv
 export const RUN_END_DELAY_MS = 1000;
 
 const ENGINE_MODULES: readonly EngineModule[] = [...DLL_MODULES, ...EVENT_MODULES, "registry"];
-
-export interface FullScanRun {
-  id: number;
-  module: TotalScanModule;
-  /** From the end on, nothing of the run changes the stores any more. */
-  ended: boolean;
-}
 
 type QueueEntry = { run: FullScanRun; module: EngineModule; reply: ScanPollReply } | { run: FullScanRun; module: "driver"; rows: Parameters<DriverStep["classify"]>[1] };
 
