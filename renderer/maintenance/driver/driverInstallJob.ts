@@ -5,7 +5,7 @@ import { originOf } from "../../../common/web/originOf";
 import { reportDriverStatistics } from "../../shell/api";
 import type { TrackedDownload, useDownloadTasks } from "../../shell/downloads";
 import { getAppPath, installDriverPackage, notifyDriverInstalled, readEndpointConfig } from "../../shell/ipc";
-import type { DriverItem, DriverStatus, DriverVersionEntry } from "../../shell/records/driver";
+import type { DriverItem, DriverVersionEntry } from "../../shell/records/driver";
 import type { ModuleErrorCounts } from "../../shell/records/moduleErrorCounts";
 import type { ResultGroup } from "../../shell/records/resultGroup";
 import { createSingleRepairState, type ScanProgress, type SingleRepairState } from "../../shell/records/scanProgress";
@@ -74,9 +74,8 @@ const failReasonOf = (answer: InstallAnswer) => (typeof answer === "object" && a
 /** Creates the row's job, not started (its owner's runner starts it); the row waits meanwhile. */
 export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: DriverRowKind, single: boolean): DriverJob {
   const group = owner.groupOf(kind);
-  const queuedStatus: DriverStatus = row.status;
-  /** A reinstalled best driver was no problem: its success lowers no count. */
-  const wasProblem = queuedStatus !== "complete";
+  /** A reinstalled best driver was no problem: its success lowers no count, and a cancel leaves it "complete". */
+  const wasProblem = row.status !== "complete";
   row.status = "waiting";
   const url = String((row.checkVersionData as Partial<DriverVersionEntry> | undefined)?.url ?? "");
   const inGroup = () => group.list.includes(row);
@@ -134,7 +133,7 @@ export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: Dr
     if (message.status === 2) return install(message);
     setSingleProgress(100);
     if (message.status === 3) {
-      row.status = queuedStatus;
+      row.status = wasProblem ? "lack" : "complete";
       group.repairTotal -= 1;
       owner.progress.repairTotal -= 1;
     } else bookFailure("downloadFailed", RepairErrorCode[1001]);

@@ -132,6 +132,20 @@ describe("a driver install", () => {
     expect(tasking()).toEqual([true, false]);
   });
 
+  it.each([
+    ["a failed install tried again", "lack", "installFailed"],
+    ["a failed download tried again", "lack", "downloadFailed"],
+    ["a reinstall of the best driver", "complete", "complete"],
+  ] as const)("returns %s to %s when its download is cancelled", async (_case, shown, queuedAs) => {
+    const wifi = row("WIFI", queuedAs, true);
+    const { install } = seed([wifi]);
+    await install.installOne(wifi, "abnormal");
+    install.cancelDownload(wifi);
+    report(downloads()[0], 3);
+    await flushPromises();
+    expect(wifi.status).toBe(shown);
+  });
+
   it("installs the checked lack rows one at a time, the repair list first, tasking until the last ends", async () => {
     const a = row("A", "lack", true);
     const b = row("B", "lack", true);
