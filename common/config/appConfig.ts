@@ -36,6 +36,8 @@ export interface AppConfig {
   driverHelpSiteUrl: string;
   /** The disk-cleaning tool's page of the driver install-failure help. */
   diskCleanerUrl: string;
+  /** The origins driver packages may be downloaded from; by default those of the run's server addresses. */
+  driverDownloadOrigins: string[];
 }
 
 export type AppConfigField = keyof AppConfig;

@@ -4,7 +4,7 @@ import { RepairErrorCode, type DownloadTask } from "../../../common/repair/types
 import { originOf } from "../../../common/web/originOf";
 import { reportDriverStatistics } from "../../shell/api";
 import type { TrackedDownload, useDownloadTasks } from "../../shell/downloads";
-import { getAppPath, installDriverPackage, notifyDriverInstalled, readEndpointConfig } from "../../shell/ipc";
+import { getAppPath, installDriverPackage, notifyDriverInstalled, readAppConfig } from "../../shell/ipc";
 import type { DriverItem, DriverVersionEntry } from "../../shell/records/driver";
 import type { ModuleErrorCounts } from "../../shell/records/moduleErrorCounts";
 import type { ResultGroup } from "../../shell/records/resultGroup";
@@ -57,11 +57,12 @@ export function reportInstallStart(row: DriverItem): void {
   void reportDriverStatistics({ type: "1", driver_id: chosenDriverId(row) });
 }
 
-/** Driver packages come only from http(s) addresses of the configured servers. */
-function isEndpointAddress(url: string): boolean {
+/** Driver packages come only from http(s) addresses on the origins the configuration allows. */
+function isAllowedDownload(url: string): boolean {
   const origin = originOf(url);
   if (origin === undefined || !/^https?:/.test(origin)) return false;
-  return Object.values(readEndpointConfig()).some((endpoint) => originOf(String(endpoint)) === origin);
+  const allowed: unknown = readAppConfig("driverDownloadOrigins");
+  return Array.isArray(allowed) && allowed.includes(origin);
 }
 
 type InstallAnswer = DriverInstallResult | false | undefined;
@@ -167,7 +168,7 @@ export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: Dr
     start() {
       if (inGroup()) row.status = "downloading";
       try {
-        if (!isEndpointAddress(url)) throw new Error(`驱动下载地址无效：${url}`);
+        if (!isAllowedDownload(url)) throw new Error(`驱动下载地址无效：${url}`);
         const target = joinPath(getAppPath("userData"), "Download", "driver", kind, linkFileName(url, row.id));
         task = owner.tracker.initDownload({ id: row.id, type: kind, downloadUrl: url, outPutUrl: target }, onMessage);
         task.download();
