@@ -23,6 +23,8 @@ export interface AppConfig {
   G_ID: string;
   version: string;
   buildName: string;
+  /** The maker's short code the updater is run for. */
+  enterpriseId: string;
   appId: string;
   name: string;
   isCorvane: boolean;

@@ -22,7 +22,7 @@ function jsonFile(name: string, value: unknown): string {
 describe("AppConfig", () => {
   it("holds the built-in record in its order, with the package's version", () => {
     const config = createAppConfig();
-    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env", "dllSearchUrl", "driverHelpSiteUrl", "diskCleanerUrl", "driverDownloadOrigins"]);
+    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "enterpriseId", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env", "dllSearchUrl", "driverHelpSiteUrl", "diskCleanerUrl", "driverDownloadOrigins"]);
     expect(config).toMatchObject({ channel: "098", G_ID: "606", version: "3.5.0", buildName: "FerrowinHalvoLy", name: "Ferrowin", isHalvoWendrel: true, env: "prod" });
   });
 

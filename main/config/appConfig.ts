@@ -35,6 +35,7 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     G_ID: "606",
     version: appVersion(),
     buildName: "FerrowinHalvoLy",
+    enterpriseId: "qvzs",
     appId: "com.qv.template",
     name: "Ferrowin",
     isCorvane: false,

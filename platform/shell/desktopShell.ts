@@ -17,6 +17,8 @@ import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAn
 import { overlayExpression } from "./dialogOverlay";
 import type { DialogDrive } from "./fileDialog/driveFolders";
 import { showFileDialogWindow } from "./fileDialog/openFileDialog";
+import type { UpdaterPrompt } from "../windows/addons/updater";
+import { showUpdaterPromptWindow } from "./updaterPrompt/showUpdaterPrompt";
 import { ensureFolders, wellKnownFolders } from "./folders";
 import { startPageServer, type PageServer } from "./pageServer";
 import { recordShellRequest } from "./shellRecords";
@@ -50,6 +52,8 @@ export interface DesktopShellOptions {
 
 export interface ChromiumDesktopShell extends DesktopShell {
   createWindow(options: ShellWindowOptions): ShellWindow;
+  /** The updater stand-in's own prompt window; true when the user chose to update now. */
+  showUpdaterPrompt(prompt: UpdaterPrompt): Promise<boolean>;
 }
 
 const DEFAULT_DISPLAY: Display = {
@@ -178,6 +182,12 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       const window = new ShellWindowImpl(nextId++, windowOptions, windowHost);
       windows.set(window.id, window);
       return window;
+    },
+    async showUpdaterPrompt(prompt) {
+      const { browser } = await start();
+      const update = await showUpdaterPromptWindow(browser, prompt, display.workArea);
+      recordShellRequest(options.homeDir, { kind: "updaterPrompt", prompt: prompt.kind, version: prompt.version, update });
+      return update;
     },
     getAllWindows: () => [...windows.values()],
     getFocusedWindow: () => focused,
