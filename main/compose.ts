@@ -77,6 +77,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     automationPort: settings.automationPort,
     bridgeScript: readPageBridgeScript(pagesDir),
     fileDialogDrive: sandbox.paths,
+    desktopFolder: sandbox.paths.toHostPath(`C:\\Users\\${sandbox.settings.user}\\Desktop`),
   });
 
   const utility = createUtilityModule(sandbox, { homeDir: settings.home });
@@ -103,7 +104,8 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
   const startPlugServer = createPlugServerStarter({ bridge: hotPlugBridge, store, signingKey: () => signing.signer.getSigningKey(), saveFolder: folders.plug });
   const updateApplication = createUpdater({
-    module: createUpdaterModule(sandbox),
+    module: createUpdaterModule(sandbox, (prompt) => shell.showUpdaterPrompt(prompt)),
+    enterpriseId: config.enterpriseId,
     store,
     appVersion: config.version,
     executablePath: join(folders.program, `${config.buildName}.exe`),

@@ -16,6 +16,8 @@ import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAn
 import { overlayExpression } from "./dialogOverlay";
 import type { DialogDrive } from "./fileDialog/driveFolders";
 import { showFileDialogWindow } from "./fileDialog/openFileDialog";
+import type { UpdaterPrompt } from "../windows/addons/updater";
+import { showUpdaterPromptWindow } from "./updaterPrompt/showUpdaterPrompt";
 import { ensureFolders, wellKnownFolders } from "./folders.mjs";
 import { startPageServer, type PageServer } from "./pageServer";
 import { recordShellRequest } from "./shellRecords";
@@ -39,6 +41,8 @@ export interface DesktopShellOptions {
   dialogs?: "overlay" | "answers";
   /** The drive C: the open-file dialog browses; default the home folder. */
   fileDialogDrive?: DialogDrive;
+  /** The "desktop" folder; default <homeDir>/Desktop. */
+  desktopFolder?: string;
   /** The one display; default 1920x1080 with a 1040-high work area. */
   display?: Display;
   /** The "exe" folder's path: the program's entry. Default: the running script. */
@@ -47,6 +51,8 @@ export interface DesktopShellOptions {
 
 export interface ChromiumDesktopShell extends DesktopShell {
   createWindow(options: ShellWindowOptions): ShellWindow;
+  /** The updater stand-in's own prompt window; true when the user chose to update now. */
+  showUpdaterPrompt(prompt: UpdaterPrompt): Promise<boolean>;
 }
 
 const DEFAULT_DISPLAY: Display = {
@@ -66,7 +72,7 @@ const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP
 export function createDesktopShell(options: DesktopShellOptions): ChromiumDesktopShell {
   const ipc = new ShellIpcHandlers();
   const display = options.display ?? DEFAULT_DISPLAY;
-  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath);
+  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath, options.desktopFolder);
   const dialogMode = options.dialogs ?? (options.headless ? "answers" : "overlay");
   const fileDialogDrive = options.fileDialogDrive ?? new WindowsPathMapper(options.homeDir);
   const windows = new Map<number, ShellWindowImpl>();
@@ -170,6 +176,12 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       const window = new ShellWindowImpl(nextId++, windowOptions, windowHost);
       windows.set(window.id, window);
       return window;
+    },
+    async showUpdaterPrompt(prompt) {
+      const { browser } = await start();
+      const update = await showUpdaterPromptWindow(browser, prompt, display.workArea);
+      recordShellRequest(options.homeDir, { kind: "updaterPrompt", prompt: prompt.kind, version: prompt.version, update });
+      return update;
     },
     getAllWindows: () => [...windows.values()],
     getFocusedWindow: () => focused,

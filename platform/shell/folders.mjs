@@ -18,13 +18,14 @@ export function runHome(env) {
 /**
  * @param {string} homeDir
  * @param {string} exePath
+ * @param {string} [desktop] the desktop folder when it lies elsewhere (the machine's own); default <home>/Desktop
  * @returns {Record<FolderName, string>}
  */
-export function wellKnownFolders(homeDir, exePath) {
+export function wellKnownFolders(homeDir, exePath, desktop = join(homeDir, "Desktop")) {
   return {
     home: homeDir,
     userData: join(homeDir, "userData"),
-    desktop: join(homeDir, "Desktop"),
+    desktop,
     downloads: join(homeDir, "Downloads"),
     temp: join(homeDir, "temp"),
     exe: exePath,
