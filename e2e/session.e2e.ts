@@ -12,6 +12,7 @@ import { DEMO_ACCOUNT } from "../platform/servers/users/accounts";
 import { readMachineHardware } from "../platform/windows/utility/machineInfo";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
+import { until } from "./support/wait";
 
 type PageWithIpc = typeof globalThis & { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } };
 
@@ -44,7 +45,7 @@ async function startLoggedIn(): Promise<{ run: HostRun; account: StandInAccount;
 const avatarIs = (page: Page, address: string) => page.waitForSelector(`img[data-avatar][src="${address}"]`, { timeout: 30_000 });
 
 describe("the user session", () => {
-  it("logs in through the stand-in login page into the header, and logs out from the user centre to the device account", async () => {
+  it("leads a guest from the user centre to the login page, and logs out from the user centre to the device account", async () => {
     const run = await startHost({ servers: true });
     runs.push(run);
     const page = await run.pageOf("home");
@@ -53,12 +54,15 @@ describe("the user session", () => {
     const device = accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
     await avatarIs(page, device.head_portrait);
 
-    await page.evaluate(async () => {
-      const { ipcRenderer } = globalThis as PageWithIpc;
-      const url = await ipcRenderer.invoke("process-message", { method: "getUrl", data: "login" });
-      await ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "webviewPage", url } });
+    await page.click("img[data-avatar]");
+    const guestCentre = await run.pageOf("webviewPage");
+    await guestCentre.waitForSelector(`#name:text-is("${device.u_name}")`);
+    expect(await guestCentre.locator("button.primary").allInnerTexts()).toEqual(["登录", "注册"]);
+    await guestCentre.click("#login");
+    const login = await until("the login page", 30_000, async () => {
+      const shown = await run.pageOf("webviewPage");
+      return (await shown.locator("form#login").count().catch(() => 0)) > 0 ? shown : undefined;
     });
-    const login = await run.pageOf("webviewPage");
     await login.fill("#phone", DEMO_ACCOUNT.phone);
     await login.fill("#password", DEMO_ACCOUNT.password);
     await login.click("form#login button[type=submit]");
@@ -66,8 +70,11 @@ describe("the user session", () => {
     await page.waitForSelector("[data-webpage-mask]", { state: "detached" });
 
     await page.click("img[data-avatar]");
-    const userCentre = await run.pageOf("webviewPage");
-    await userCentre.waitForSelector(`#name:text-is("${DEMO_ACCOUNT.u_name}")`);
+    const userCentre = await until("the user centre of the login account", 30_000, async () => {
+      const shown = await run.pageOf("webviewPage");
+      return (await shown.locator(`#name:text-is("${DEMO_ACCOUNT.u_name}")`).count().catch(() => 0)) > 0 ? shown : undefined;
+    });
+    expect(await userCentre.locator("button.primary").allInnerTexts()).toEqual(["退出登录", "切换账号"]);
     await userCentre.click("#logout");
     await avatarIs(page, device.head_portrait);
     expect(await page.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: device.u_id, u_name: "游客" });
