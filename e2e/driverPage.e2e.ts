@@ -75,6 +75,8 @@ describe("the driver page in the main window", () => {
     await page.click(`${firstRow} [data-version-arrow]`);
     const line = page.locator("[data-version-list]:visible [data-version-line]").first();
     await line.waitFor({ state: "visible" });
+    // Only the shown page opens it: the full-scan page, kept alive behind, shows the same row.
+    expect(await page.locator("[data-version-list]:visible").count()).toBe(1);
     // The blank between the end of the version's text and the start of the date's.
     const gap = await line.evaluate((element) => {
       const [version, date] = [...element.children].map((cell) => {

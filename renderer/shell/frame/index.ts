@@ -5,3 +5,4 @@ export { Footer } from "./Footer";
 export { WebpageMask } from "./WebpageMask";
 export { BUSY_PROMPT, openNavEntry } from "./busyLock";
 export type { NavMenuEntry } from "./navigation";
+export { providePageShown, usePageShown } from "./pageShown";
