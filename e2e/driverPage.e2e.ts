@@ -80,7 +80,7 @@ describe("the driver page in the main window", () => {
     // The blank between the end of the version's text and the start of the date's.
     const gap = await line.evaluate((element) => {
       const [version, date] = [...element.children].map((cell) => {
-        const range = document.createRange();
+        const range = cell.ownerDocument.createRange();
         range.selectNodeContents(cell);
         return range.getBoundingClientRect();
       });

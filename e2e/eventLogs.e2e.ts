@@ -63,7 +63,7 @@ describe("event-log pages in the main window", () => {
         const [head, tail] = [...name.children];
         const text = head.firstChild;
         if (!text?.textContent?.endsWith(" ")) return [];
-        const range = document.createRange();
+        const range = name.ownerDocument.createRange();
         range.setStart(text, 0);
         range.setEnd(text, text.textContent.trimEnd().length);
         return [{ name: name.getAttribute("title") ?? "", width: tail.getBoundingClientRect().left - range.getBoundingClientRect().right }];

@@ -20,9 +20,13 @@ afterEach(async () => {
 const mainWindowShown = (page: Page) => page.evaluate(`window.ipcRenderer.sendSync("process-sync-message", { method: "homeIsShow" })`) as Promise<boolean>;
 
 /** Whether the shell shows the named window, read through the window tests' fixture host. */
-const windowShown = async (page: Page, window: string) =>
-  ((await page.evaluate((name) => (window as unknown as { ipcRenderer: { invoke(c: string, m: unknown): Promise<unknown> } }).ipcRenderer.invoke("windows-test", { op: "state", window: name }), window)) as { visible: boolean } | null)
-    ?.visible === true;
+async function windowShown(page: Page, windowName: string): Promise<boolean> {
+  const state = (await page.evaluate(
+    (name) => (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("windows-test", { op: "state", window: name }),
+    windowName,
+  )) as { visible: boolean } | null;
+  return state?.visible === true;
+}
 
 describe("starts by the scheduled task and the error monitor", () => {
   it("scans hidden, reports in the notice, and its 立即修复 shows the main window with the background scan's results and closes the notice", async () => {
@@ -53,7 +57,7 @@ describe("starts by the scheduled task and the error monitor", () => {
     expect(await home.locator(`${FULL_SCAN_PAGE} [data-section="driverRepair"] [data-driver-title]`).count()).toBe(2);
 
     // Shown again, its 查看全部> leads to the same repair and closes it too.
-    await home.evaluate(() => (window as unknown as { ipcRenderer: { send(c: string, m: unknown): void } }).ipcRenderer.send("process-message", { method: "openWindow", data: { windowName: "systemMessage", show: true } }));
+    await home.evaluate(() => (globalThis as unknown as { ipcRenderer: { send(c: string, m: unknown): void } }).ipcRenderer.send("process-message", { method: "openWindow", data: { windowName: "systemMessage", show: true } }));
     await until("the notice shown again", 15_000, async () => ((await windowShown(home, "systemMessage")) ? true : undefined));
     await notice.click("[data-notice-all]");
     await until("the notice closed again", 15_000, async () => ((await windowShown(home, "systemMessage")) ? undefined : true));
