@@ -5,4 +5,3 @@ export { Footer } from "./Footer";
 export { WebpageMask } from "./WebpageMask";
 export { BUSY_PROMPT, openNavEntry } from "./busyLock";
 export type { NavMenuEntry } from "./navigation";
-export { providePageShown, usePageShown } from "./pageShown";
