@@ -65,9 +65,7 @@ describe("AI assistant window", () => {
   });
 
   it("streams a Markdown answer with its reasoning, a formula and a code block", async () => {
-    await assistant.click("[data-question] >> text=怎么用Python计算圆的面积？");
-    expect(await assistant.inputValue(".el-sender textarea")).toBe("怎么用Python计算圆的面积？");
-    await send();
+    await ask("怎么用Python计算圆的面积？");
     await idle();
     const answer = assistant.locator(ANSWER).nth(1);
     await answer.locator(".code-block pre code.language-python").waitFor();
@@ -113,6 +111,17 @@ describe("AI assistant window", () => {
     expect(await answer.innerText()).toContain("这是一段HTML");
     expect(await assistant.evaluate("window.__answerRan")).toBeUndefined();
     expect(await answer.locator("script, iframe, [onerror], a[href^='javascript']").count()).toBe(0);
+  });
+
+  it("answers a suggested question about a missing DLL on its topic", async () => {
+    await assistant.click("[data-question] >> text=电脑提示缺少msvcp140.dll怎么办？");
+    expect(await assistant.inputValue(".el-sender textarea")).toBe("电脑提示缺少msvcp140.dll怎么办？");
+    await send();
+    await idle();
+    const text = await answerText(assistant, 4);
+    expect(text).toContain("提示缺少 msvcp140.dll");
+    expect(text).toContain("手动修复");
+    expect(text).not.toContain("圆的面积");
   });
 
   it("keeps an answer's HTML inside its box: the close button and the input box stay on top and clickable", async () => {

@@ -2,7 +2,7 @@
 // concern of the host from the settings of the run, and wires them together. One call per concern.
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript, runHome } from "../platform/shell";
+import { createDesktopShell, findChromium, FONT_NEEDS, fontMissingText, hasFont, readPageBridgeScript, runHome } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -93,7 +93,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     programFolder: sandbox.paths.toHostPath(`C:\\Program Files (x86)\\${config.buildName}`),
   });
   if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
-  if (!hasCjkFont(environment)) hostLog.warn(CJK_FONT_MISSING_TEXT);
+  for (const font of FONT_NEEDS) if (!hasFont(font, environment)) hostLog.warn(fontMissingText(font));
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
