@@ -1,7 +1,7 @@
 // The open-file dialog of this machine: a small window of the shell's own that browses the
 // drive and answers the chosen Windows paths; closing or cancelling it answers none.
 import { readFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
+import type { OpenAppWindow } from "../appWindows";
 import type { OpenDialogOptions, Rect } from "../../../main/platform/shell";
 import { centredBounds } from "../windowState";
 import { checkedAnswer, listDriveFolder, startFolder, type DialogDrive, type DialogPick } from "./driveFolders";
@@ -36,24 +36,20 @@ function pageWithSpec(spec: FileDialogSpec): string {
   return pageSource.replace("<script>", `${specScript}\n<script>`);
 }
 
-export async function showFileDialogWindow(browser: Browser, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
+export async function showFileDialogWindow(openWindow: OpenAppWindow, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
   const spec = fileDialogSpec(drive, options);
-  const context = await browser.newContext({ viewport: null });
+  const bounds = centredBounds(FILE_DIALOG_SIZE.width, FILE_DIALOG_SIZE.height, workArea);
+  const page = await openWindow({ bounds, hints: null });
   try {
-    const page = await context.newPage();
     let settle: (paths: string[]) => void = () => undefined;
     const answered = new Promise<string[]>((resolve) => (settle = resolve));
     page.on("close", () => settle([]));
     await page.exposeFunction("__fileDialogAnswer", (paths: unknown) => settle(checkedAnswer(drive, paths, spec.pick)));
     await page.exposeFunction("__fileDialogList", (folder: unknown) => listDriveFolder(drive, folder));
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send("Browser.getWindowForTarget");
-    const { x, y, width, height } = centredBounds(FILE_DIALOG_SIZE.width, FILE_DIALOG_SIZE.height, workArea);
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height } }).catch(() => undefined);
     await page.setContent(pageWithSpec(spec));
     await page.bringToFront().catch(() => undefined);
     return await answered;
   } finally {
-    await context.close().catch(() => undefined);
+    await page.close().catch(() => undefined);
   }
 }
