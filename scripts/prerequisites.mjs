@@ -18,6 +18,9 @@ const SYSTEM_NEEDS = [
   { name: "Chromium", debianPackage: "chromium", present: (/** @type {NodeJS.ProcessEnv} */ env) => findChromium(env) !== null },
   { name: "7-Zip", debianPackage: "p7zip-full", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("7z", env) !== null },
   { name: "中文字体", debianPackage: CJK_FONT_PACKAGE, present: (/** @type {NodeJS.ProcessEnv} */ env) => hasCjkFont(env) },
+  // The headed tests' X display and window manager.
+  { name: "Xvfb", debianPackage: "xvfb", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("Xvfb", env) !== null },
+  { name: "Openbox", debianPackage: "openbox", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("openbox", env) !== null },
 ];
 
 /**

@@ -26,12 +26,16 @@ export function appWindowOpener(opener: Page, x11: X11WindowHints | null): OpenA
 }
 
 /** Moves the app window out of sight (headed): minimised, and off the screen where nothing minimises it. */
-export async function hideOpener(opener: Page): Promise<void> {
-  const cdp = await opener.context().newCDPSession(opener);
+export function hideOpener(opener: Page): Promise<void> {
+  return setWindowBounds(opener, { left: -32000, top: -32000, width: 100, height: 100 }, { windowState: "minimized" });
+}
+
+/** Sets the bounds of the page's window, in steps. */
+async function setWindowBounds(page: Page, ...steps: Record<string, number | string>[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   try {
     const { windowId } = await cdp.send("Browser.getWindowForTarget");
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: -32000, top: -32000, width: 100, height: 100 } });
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+    for (const bounds of steps) await cdp.send("Browser.setWindowBounds", { windowId, bounds });
   } finally {
     await cdp.detach().catch(() => undefined);
   }
@@ -42,11 +46,13 @@ async function openAppWindow(opener: Page, x11: X11WindowHints | null, { bounds,
   const [page] = await Promise.all([opener.waitForEvent("popup"), opener.evaluate(`void window.open("about:blank", "_blank", ${JSON.stringify(features)})`)]);
   // The window keeps no way back to the app window's page, nor through it to the other windows.
   await page.evaluate("window.opener = null");
+  // window.open makes a pop-up at least 100 × 100; the window's own size is set after.
+  await setWindowBounds(page, { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
   if (x11 && hints) {
     // Found on the display by a title of its own until its page loads.
     const title = `ostrel-${randomUUID()}`;
     await page.evaluate(`document.title = ${JSON.stringify(title)}`);
-    if (!(await x11.apply(title, hints))) console.error("shell: the window's X11 hints could not be set (window not found)");
+    if (!(await x11.apply(title, hints))) console.error("shell: the window's X11 hints could not be set");
   }
   return page;
 }

@@ -9,99 +9,140 @@ export interface WindowHints {
   skipTaskbar: boolean;
 }
 
+type Reply<T> = (error: unknown, value: T) => void;
+
 interface XClient {
-  InternAtom(onlyIfExists: boolean, name: string, done: (error: unknown, atom: number) => void): void;
-  QueryTree(window: number, done: (error: unknown, tree: { children: number[] }) => void): void;
-  GetProperty(remove: number, window: number, property: number, type: number, offset: number, length: number, done: (error: unknown, value: { data: Buffer }) => void): void;
+  InternAtom(onlyIfExists: boolean, name: string, done: Reply<number>): void;
+  QueryTree(window: number, done: Reply<{ children: number[] }>): void;
+  GetProperty(remove: number, window: number, property: number, type: number, offset: number, length: number, done: Reply<{ data: Buffer }>): void;
+  GetImage(format: number, drawable: number, x: number, y: number, width: number, height: number, planeMask: number, done: Reply<{ data: Buffer }>): void;
   ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer): void;
   SendClientMessage(destination: number, window: number, messageType: number, format: number, data: number[]): void;
   sync(): Promise<void>;
+  terminate(): void;
   on(event: "error", listener: (error: unknown) => void): void;
 }
 
 interface XDisplay {
   client: XClient;
-  screen: { root: number }[];
+  screen: { root: number; pixel_width: number; pixel_height: number }[];
 }
 
 const { createClient } = createRequire(import.meta.url)("x11") as {
-  createClient(options: { display: string }, done: (error: unknown, display: XDisplay) => void): { on(event: "error", listener: (error: unknown) => void): void };
+  createClient(options: { display: string }, done: Reply<XDisplay>): { on(event: "error", listener: (error: unknown) => void): void };
 };
 
 const MWM_HINTS_DECORATIONS = 2;
 const NET_WM_STATE_ADD = 1;
-const FIND_TRIES = 100;
+const ANY_PROPERTY_TYPE = 0;
+const Z_PIXMAP = 2;
+const FIND_TRIES = 200;
 const FIND_PAUSE_MS = 10;
 
-function call<T>(request: (done: (error: unknown, value: T) => void) => void): Promise<T> {
+function call<T>(request: (done: Reply<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => request((error, value) => (error ? reject(error) : resolve(value))));
 }
 
-export class X11WindowHints {
-  private connection: Promise<XDisplay | null> | null = null;
+/** One connection to an X display, with the few requests the shell and its tests make. */
+export class X11Connection {
+  private constructor(private readonly display: XDisplay) {}
 
-  constructor(private readonly display: string) {}
-
-  private connect(): Promise<XDisplay | null> {
-    this.connection ??= new Promise((resolve) => {
-      const client = createClient({ display: this.display }, (error, display) => {
-        if (error) {
-          console.error(`shell: X display ${this.display} refused the window hints:`, String(error));
-          return resolve(null);
-        }
+  static open(name: string): Promise<X11Connection> {
+    return new Promise((resolve, reject) => {
+      const client = createClient({ display: name }, (error, display) => {
+        if (error) return reject(error instanceof Error ? error : new Error(String(error)));
         display.client.on("error", (failure) => console.error("shell: X11 request failed:", String(failure)));
-        resolve(display);
+        resolve(new X11Connection(display));
       });
-      client.on("error", (error) => {
-        console.error(`shell: X display ${this.display} refused the window hints:`, String(error));
-        resolve(null);
-      });
+      client.on("error", (error) => reject(error instanceof Error ? error : new Error(String(error))));
     });
-    return this.connection;
   }
 
-  /** Sets the hints on the top-level window titled `title`; false when none was found in time. */
-  async apply(title: string, hints: WindowHints): Promise<boolean> {
-    const display = await this.connect();
-    if (!display) return false;
-    const X = display.client;
-    const root = display.screen[0].root;
-    const atom = (name: string) => call<number>((done) => X.InternAtom(false, name, done));
-    const [netWmName, utf8, motif, state, above, skipTaskbar] = await Promise.all(
-      ["_NET_WM_NAME", "UTF8_STRING", "_MOTIF_WM_HINTS", "_NET_WM_STATE", "_NET_WM_STATE_ABOVE", "_NET_WM_STATE_SKIP_TASKBAR"].map(atom),
-    );
-    const titled = async (window: number): Promise<boolean> => {
-      const { data } = await call<{ data: Buffer }>((done) => X.GetProperty(0, window, netWmName, utf8, 0, 256, done));
-      return data.toString("utf8") === title;
-    };
-    let found: number | null = null;
-    for (let tries = 0; found === null && tries < FIND_TRIES; tries++) {
-      found = await findWindow(X, root, titled);
-      if (found === null) await new Promise((done) => setTimeout(done, FIND_PAUSE_MS));
+  private get X(): XClient {
+    return this.display.client;
+  }
+
+  get root(): number {
+    return this.display.screen[0].root;
+  }
+
+  atom(name: string): Promise<number> {
+    return call((done) => this.X.InternAtom(false, name, done));
+  }
+
+  async property(window: number, name: string): Promise<Buffer> {
+    const atom = await this.atom(name);
+    return (await call<{ data: Buffer }>((done) => this.X.GetProperty(0, window, atom, ANY_PROPERTY_TYPE, 0, 1024, done))).data;
+  }
+
+  /** The top-level window titled so (a client window of its own, or inside a manager's frame), waited for a while; null when none shows. */
+  async windowTitled(title: string): Promise<number | null> {
+    const wanted = Buffer.from(title, "utf8");
+    const titled = async (window: number) => (await this.property(window, "_NET_WM_NAME")).equals(wanted);
+    for (let tries = 0; tries < FIND_TRIES; tries++) {
+      const found = await this.findBelow(this.root, titled, 1);
+      if (found !== null) return found;
+      await new Promise((done) => setTimeout(done, FIND_PAUSE_MS));
     }
-    if (found === null) return false;
-    if (hints.frameless) {
-      const value = Buffer.alloc(20);
-      value.writeUInt32LE(MWM_HINTS_DECORATIONS, 0);
-      X.ChangeProperty(0, found, motif, motif, 32, value);
+    return null;
+  }
+
+  private async findBelow(parent: number, test: (window: number) => Promise<boolean>, depth: number): Promise<number | null> {
+    const { children } = await call<{ children: number[] }>((done) => this.X.QueryTree(parent, done));
+    for (const child of children) if (await test(child)) return child;
+    if (depth === 0) return null;
+    for (const child of children) {
+      const found = await this.findBelow(child, test, depth - 1);
+      if (found !== null) return found;
     }
-    const states = [hints.alwaysOnTop ? above : 0, hints.skipTaskbar ? skipTaskbar : 0];
-    if (states.some(Boolean)) X.SendClientMessage(root, found, state, 32, [NET_WM_STATE_ADD, ...states, 1, 0]);
-    await X.sync();
-    return true;
+    return null;
+  }
+
+  async setProperty32(window: number, name: string, values: number[]): Promise<void> {
+    const atom = await this.atom(name);
+    const data = Buffer.alloc(4 * values.length);
+    values.forEach((value, index) => data.writeUInt32LE(value, 4 * index));
+    this.X.ChangeProperty(0, window, atom, atom, 32, data);
+    await this.X.sync();
+  }
+
+  /** Asks the window manager to add states to a mapped window (EWMH _NET_WM_STATE). */
+  async addStates(window: number, names: string[]): Promise<void> {
+    const [state, ...atoms] = await Promise.all(["_NET_WM_STATE", ...names].map((name) => this.atom(name)));
+    this.X.SendClientMessage(this.root, window, state, 32, [NET_WM_STATE_ADD, atoms[0] ?? 0, atoms[1] ?? 0, 1, 0]);
+    await this.X.sync();
+  }
+
+  /** The screen's pixels, 4 bytes (blue, green, red, unused) each. */
+  async screenPixels(): Promise<{ width: number; height: number; data: Buffer }> {
+    const { pixel_width: width, pixel_height: height } = this.display.screen[0];
+    const { data } = await call<{ data: Buffer }>((done) => this.X.GetImage(Z_PIXMAP, this.root, 0, 0, width, height, 0xffffffff, done));
+    return { width, height, data };
+  }
+
+  close(): void {
+    this.X.terminate();
   }
 }
 
-/** The window below `parent` (top-level clients, and clients inside a manager's frames) that passes the test. */
-async function findWindow(X: XClient, parent: number, test: (window: number) => Promise<boolean>, depth = 0): Promise<number | null> {
-  const { children } = await call<{ children: number[] }>((done) => X.QueryTree(parent, done));
-  for (const child of children) {
-    if (await test(child)) return child;
+/** The shell's hints on its windows over one display, connected on first use. */
+export class X11WindowHints {
+  private connection: Promise<X11Connection | null> | null = null;
+
+  constructor(private readonly display: string) {}
+
+  /** Sets the hints on the window titled `title`; false when it did not show or the display refused. */
+  async apply(title: string, hints: WindowHints): Promise<boolean> {
+    this.connection ??= X11Connection.open(this.display).catch((error) => {
+      console.error(`shell: X display ${this.display} refused the window hints:`, String(error));
+      return null;
+    });
+    const x = await this.connection;
+    const window = x ? await x.windowTitled(title) : null;
+    if (!x || window === null) return false;
+    if (hints.frameless) await x.setProperty32(window, "_MOTIF_WM_HINTS", [MWM_HINTS_DECORATIONS, 0, 0, 0, 0]);
+    const states = [hints.alwaysOnTop && "_NET_WM_STATE_ABOVE", hints.skipTaskbar && "_NET_WM_STATE_SKIP_TASKBAR"].filter((name): name is string => Boolean(name));
+    if (states.length > 0) await x.addStates(window, states);
+    return true;
   }
-  if (depth >= 1) return null;
-  for (const child of children) {
-    const found = await findWindow(X, child, test, depth + 1);
-    if (found !== null) return found;
-  }
-  return null;
 }
