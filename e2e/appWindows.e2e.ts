@@ -95,7 +95,7 @@ describe("the program's windows, headed under a window manager", () => {
 
   beforeAll(async () => {
     xServer = await startXServer({ windowManager: true });
-    ({ host, pages } = await startWithWindows({ OSTREL_HEADLESS: "0", DISPLAY: xServer.display }).catch((e) => { console.log("DEBUG", String(e)); throw e; }));
+    ({ host, pages } = await startWithWindows({ OSTREL_HEADLESS: "0", DISPLAY: xServer.display }));
   });
   afterAll(async () => {
     await host?.stop();
