@@ -27,7 +27,7 @@ interface PageGlobals {
 }
 
 const pageArea = (page: Page) =>
-  page.evaluate("({ width: innerWidth, height: innerHeight, bars: { toolbar: toolbar.visible, locationbar: locationbar.visible, menubar: menubar.visible } })");
+  page.evaluate("({ width: innerWidth, height: innerHeight, bars: { toolbar: toolbar.visible, locationbar: locationbar.visible, menubar: menubar.visible }, opener: window.opener })");
 
 const NO_BARS = { toolbar: false, locationbar: false, menubar: false };
 
@@ -60,7 +60,7 @@ describe("the program's windows, headless", () => {
   });
 
   it.each(Object.keys(PAGE_AREAS) as TableWindow[])("shows %s's page at the table's size with no browser bar", async (name) => {
-    expect(await pageArea(pages[name])).toEqual({ ...PAGE_AREAS[name], bars: NO_BARS });
+    expect(await pageArea(pages[name])).toEqual({ ...PAGE_AREAS[name], bars: NO_BARS, opener: null });
   });
 
   it("sends a pop-up to the system browser by the address it asked for, though nothing serves it", async () => {
@@ -103,7 +103,7 @@ describe("the program's windows, headed under a window manager", () => {
   });
 
   it.each(Object.keys(PAGE_AREAS) as TableWindow[])("shows %s's page at the table's size with no browser bar", async (name) => {
-    expect(await pageArea(pages[name])).toEqual({ ...PAGE_AREAS[name], bars: NO_BARS });
+    expect(await pageArea(pages[name])).toEqual({ ...PAGE_AREAS[name], bars: NO_BARS, opener: null });
   });
 
   it("gives the frameless windows no frame and the QQ login window the manager's frame", async () => {

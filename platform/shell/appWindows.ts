@@ -2,7 +2,7 @@
 // no tab strip, address bar, toolbar or menu, and its page area is the whole window, headed and
 // headless. The app window itself only opens the others and stays out of sight.
 import { randomUUID } from "node:crypto";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import type { Rect } from "../../main/platform/shell";
 import type { WindowHints, X11WindowHints } from "./x11WindowHints";
 
@@ -12,8 +12,18 @@ export interface AppWindowRequest {
   hints: WindowHints | null;
 }
 
-/** Makes a new app window and answers its page, still on its first blank document. */
-export type OpenAppWindow = (request: AppWindowRequest) => Promise<Page>;
+/** A new app window: its page, still on its first blank document, and a CDP session of it. */
+export interface AppWindow {
+  page: Page;
+  cdp: CDPSession;
+  /** Chromium's id of the window, for Browser.setWindowBounds; null when it has none. */
+  windowId: number | null;
+}
+
+export type OpenAppWindow = (request: AppWindowRequest) => Promise<AppWindow>;
+
+/** window.open makes no pop-up smaller than this; a smaller window is sized after. */
+const POPUP_MIN_SIZE = 100;
 
 /** The opener of the windows; one at a time, so that each pop-up is the page of its request. */
 export function appWindowOpener(opener: Page, x11: X11WindowHints | null): OpenAppWindow {
@@ -26,33 +36,33 @@ export function appWindowOpener(opener: Page, x11: X11WindowHints | null): OpenA
 }
 
 /** Moves the app window out of sight (headed): minimised, and off the screen where nothing minimises it. */
-export function hideOpener(opener: Page): Promise<void> {
-  return setWindowBounds(opener, { left: -32000, top: -32000, width: 100, height: 100 }, { windowState: "minimized" });
-}
-
-/** Sets the bounds of the page's window, in steps. */
-async function setWindowBounds(page: Page, ...steps: Record<string, number | string>[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+export async function hideOpener(opener: Page): Promise<void> {
+  const cdp = await opener.context().newCDPSession(opener);
   try {
     const { windowId } = await cdp.send("Browser.getWindowForTarget");
-    for (const bounds of steps) await cdp.send("Browser.setWindowBounds", { windowId, bounds });
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: -32000, top: -32000, width: POPUP_MIN_SIZE, height: POPUP_MIN_SIZE } });
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
   } finally {
     await cdp.detach().catch(() => undefined);
   }
 }
 
-async function openAppWindow(opener: Page, x11: X11WindowHints | null, { bounds, hints }: AppWindowRequest): Promise<Page> {
-  const features = `popup,left=${bounds.x},top=${bounds.y},width=${bounds.width},height=${bounds.height}`;
-  const [page] = await Promise.all([opener.waitForEvent("popup"), opener.evaluate(`void window.open("about:blank", "_blank", ${JSON.stringify(features)})`)]);
+async function openAppWindow(opener: Page, x11: X11WindowHints | null, { bounds, hints }: AppWindowRequest): Promise<AppWindow> {
+  const { x, y, width, height } = bounds;
+  // Found on the display by a title of its own until its page loads.
+  const title = x11 && hints ? `ostrel-${randomUUID()}` : "";
   // The window keeps no way back to the app window's page, nor through it to the other windows.
-  await page.evaluate("window.opener = null");
-  // window.open makes a pop-up at least 100 × 100; the window's own size is set after.
-  await setWindowBounds(page, { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height });
-  if (x11 && hints) {
-    // Found on the display by a title of its own until its page loads.
-    const title = `ostrel-${randomUUID()}`;
-    await page.evaluate(`document.title = ${JSON.stringify(title)}`);
-    if (!(await x11.apply(title, hints))) console.error("shell: the window's X11 hints could not be set");
+  const script = `{
+  const opened = window.open("about:blank", "_blank", ${JSON.stringify(`popup,left=${x},top=${y},width=${width},height=${height}`)});
+  opened.opener = null;
+  if (${JSON.stringify(title)}) opened.document.title = ${JSON.stringify(title)};
+}`;
+  const [page] = await Promise.all([opener.waitForEvent("popup"), opener.evaluate(script)]);
+  const cdp = await page.context().newCDPSession(page);
+  const { windowId } = await cdp.send("Browser.getWindowForTarget").catch(() => ({ windowId: null as number | null }));
+  if (windowId !== null && (width < POPUP_MIN_SIZE || height < POPUP_MIN_SIZE)) {
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height } });
   }
-  return page;
+  if (x11 && hints && !(await x11.apply(title, hints))) console.error("shell: the window's X11 hints could not be set");
+  return { page, cdp, windowId };
 }

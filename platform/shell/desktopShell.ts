@@ -120,7 +120,6 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       });
       for (const [signal, code] of Object.entries(EXIT_SIGNALS)) process.once(signal, () => void shell.quit(code));
       windowHost = {
-        context,
         openWindow,
         server,
         ipc,

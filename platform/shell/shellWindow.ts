@@ -1,7 +1,7 @@
 // One window: a Chromium app window and its page, its channel to the host, and the state the
 // shell keeps for it (visibility, bounds, maximized/minimized, focus).
 import { EventEmitter } from "node:events";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import type { WebSocket } from "ws";
 import type {
   CloseEvent,
@@ -25,7 +25,6 @@ import { encodeAnswer, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, pa
 
 /** What a window needs of its shell. */
 export interface WindowHost {
-  context: BrowserContext;
   openWindow: OpenAppWindow;
   server: PageServer;
   ipc: ShellIpcHandlers;
@@ -111,9 +110,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private async attachPage(): Promise<Opened> {
     const { frame, alwaysOnTop, skipTaskbar } = this.options;
     const hints = { frameless: frame === false, alwaysOnTop: alwaysOnTop === true, skipTaskbar: skipTaskbar === true };
-    const page = await this.host.openWindow({ bounds: this.state.bounds, hints: Object.values(hints).some(Boolean) ? hints : null });
-    const cdp = await this.host.context.newCDPSession(page);
-    const { windowId } = await cdp.send("Browser.getWindowForTarget").catch(() => ({ windowId: null as number | null }));
+    const { page, cdp, windowId } = await this.host.openWindow({ bounds: this.state.bounds, hints: Object.values(hints).some(Boolean) ? hints : null });
     await page.addInitScript(WINDOW_GUARD_SCRIPT);
     if (this.pageScript) await page.addInitScript(this.pageScript);
     await cdp.send("Page.enable");

@@ -51,7 +51,8 @@ export class X11Connection {
     return new Promise((resolve, reject) => {
       const client = createClient({ display: name }, (error, display) => {
         if (error) return reject(error instanceof Error ? error : new Error(String(error)));
-        display.client.on("error", (failure) => console.error("shell: X11 request failed:", String(failure)));
+        // Windows come and go while the tree is read: a request about one that went fails on its own.
+        display.client.on("error", () => undefined);
         resolve(new X11Connection(display));
       });
       client.on("error", (error) => reject(error instanceof Error ? error : new Error(String(error))));
@@ -78,7 +79,7 @@ export class X11Connection {
   /** The top-level window titled so (a client window of its own, or inside a manager's frame), waited for a while; null when none shows. */
   async windowTitled(title: string): Promise<number | null> {
     const wanted = Buffer.from(title, "utf8");
-    const titled = async (window: number) => (await this.property(window, "_NET_WM_NAME")).equals(wanted);
+    const titled = async (window: number) => (await this.property(window, "_NET_WM_NAME").catch(() => Buffer.alloc(0))).equals(wanted);
     for (let tries = 0; tries < FIND_TRIES; tries++) {
       const found = await this.findBelow(this.root, titled, 1);
       if (found !== null) return found;
@@ -88,7 +89,10 @@ export class X11Connection {
   }
 
   private async findBelow(parent: number, test: (window: number) => Promise<boolean>, depth: number): Promise<number | null> {
-    const { children } = await call<{ children: number[] }>((done) => this.X.QueryTree(parent, done));
+    const children = await call<{ children: number[] }>((done) => this.X.QueryTree(parent, done)).then(
+      (tree) => tree.children,
+      () => [],
+    );
     for (const child of children) if (await test(child)) return child;
     if (depth === 0) return null;
     for (const child of children) {
@@ -138,11 +142,17 @@ export class X11WindowHints {
       return null;
     });
     const x = await this.connection;
-    const window = x ? await x.windowTitled(title) : null;
-    if (!x || window === null) return false;
-    if (hints.frameless) await x.setProperty32(window, "_MOTIF_WM_HINTS", [MWM_HINTS_DECORATIONS, 0, 0, 0, 0]);
-    const states = [hints.alwaysOnTop && "_NET_WM_STATE_ABOVE", hints.skipTaskbar && "_NET_WM_STATE_SKIP_TASKBAR"].filter((name): name is string => Boolean(name));
-    if (states.length > 0) await x.addStates(window, states);
-    return true;
+    if (!x) return false;
+    try {
+      const window = await x.windowTitled(title);
+      if (window === null) return false;
+      if (hints.frameless) await x.setProperty32(window, "_MOTIF_WM_HINTS", [MWM_HINTS_DECORATIONS, 0, 0, 0, 0]);
+      const states = [hints.alwaysOnTop && "_NET_WM_STATE_ABOVE", hints.skipTaskbar && "_NET_WM_STATE_SKIP_TASKBAR"].filter((name): name is string => Boolean(name));
+      if (states.length > 0) await x.addStates(window, states);
+      return true;
+    } catch (error) {
+      console.error("shell: X11 window hints failed:", String(error));
+      return false;
+    }
   }
 }

@@ -39,7 +39,7 @@ function pageWithSpec(spec: FileDialogSpec): string {
 export async function showFileDialogWindow(openWindow: OpenAppWindow, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
   const spec = fileDialogSpec(drive, options);
   const bounds = centredBounds(FILE_DIALOG_SIZE.width, FILE_DIALOG_SIZE.height, workArea);
-  const page = await openWindow({ bounds, hints: null });
+  const { page } = await openWindow({ bounds, hints: null });
   try {
     let settle: (paths: string[]) => void = () => undefined;
     const answered = new Promise<string[]>((resolve) => (settle = resolve));
