@@ -117,7 +117,10 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     // The page asked for a new window: the host decides by the address asked for; the shell never keeps one open.
     cdp.on("Page.windowOpen", ({ url }) => this.emit("new-window", url));
     page.on("popup", (popup) => void popup.close().catch(() => undefined));
-    if (this.role !== "web") await this.keepOnOrigin(cdp);
+    if (this.role === "bridge") await this.keepOnOrigin(cdp);
+    // A local window's first page is the shell's own address: its guard goes on once that has
+    // loaded, so that no request of the start waits on the host.
+    else if (this.role === "local") page.once("load", () => void this.keepOnOrigin(cdp).catch(() => undefined));
     page.on("load", () => {
       this.emit("did-finish-load");
       if (!this.shownOnce) {
