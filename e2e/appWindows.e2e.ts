@@ -7,8 +7,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort, repoRoot, startHost, type HostRun } from "./support/host";
-import { until } from "./support/wait";
-import { saveScreenshot, startXServer, type XServer } from "./support/xServer";
+import { sleep, until } from "./support/wait";
+import { startXServer, type XServer } from "./support/xServer";
 
 const PAGE_AREAS = {
   home: { width: 1000, height: 650 },
@@ -120,11 +120,27 @@ describe("the program's windows, headed under a window manager", () => {
     await qq.close();
   });
 
+  it("performs none of the browser's shortcuts that open windows, tabs, history, downloads, source or developer tools, reload or go back", async () => {
+    const managedWindows = async () => {
+      const list = await xServer.x.property(xServer.x.root, "_NET_CLIENT_LIST");
+      return Array.from({ length: list.length / 4 }, (_, index) => list.readUInt32LE(4 * index));
+    };
+    const before = await managedWindows();
+    await pages.home.evaluate("window.__stillThisDocument = true");
+    await pages.home.bringToFront();
+    await until("the main window focused", 5000, async () => ((await pages.home.evaluate("document.hasFocus()")) ? true : undefined));
+    const shortcuts = [["Control_L", "n"], ["Control_L", "t"], ["Control_L", "Shift_L", "n"], ["Control_L", "h"], ["Control_L", "j"], ["Control_L", "u"], ["F12"], ["Control_L", "Shift_L", "i"], ["F5"], ["Control_L", "r"], ["Alt_L", "Left"]];
+    for (const keys of shortcuts) await xServer.pressKeys(keys);
+    await sleep(1500);
+    expect((await managedWindows()).filter((window) => !before.includes(window))).toEqual([]);
+    expect(await pages.home.evaluate("window.__stillThisDocument")).toBe(true);
+  });
+
   it("saves a screenshot of the screen with the main window in front", async () => {
     await pages.home.evaluate(() => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: "minWindow", data: { windowName: "aiChat" } }));
     await pages.home.bringToFront();
     await pages.home.evaluate("new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))");
-    await saveScreenshot(xServer.x, SCREENSHOT);
+    await xServer.saveScreenshot(SCREENSHOT);
     expect(readFileSync(SCREENSHOT).subarray(1, 4).toString("latin1")).toBe("PNG");
   });
 });

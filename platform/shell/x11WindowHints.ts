@@ -15,7 +15,6 @@ interface XClient {
   InternAtom(onlyIfExists: boolean, name: string, done: Reply<number>): void;
   QueryTree(window: number, done: Reply<{ children: number[] }>): void;
   GetProperty(remove: number, window: number, property: number, type: number, offset: number, length: number, done: Reply<{ data: Buffer }>): void;
-  GetImage(format: number, drawable: number, x: number, y: number, width: number, height: number, planeMask: number, done: Reply<{ data: Buffer }>): void;
   ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer): void;
   SendClientMessage(destination: number, window: number, messageType: number, format: number, data: number[]): void;
   sync(): Promise<void>;
@@ -25,7 +24,7 @@ interface XClient {
 
 interface XDisplay {
   client: XClient;
-  screen: { root: number; pixel_width: number; pixel_height: number }[];
+  screen: { root: number }[];
 }
 
 const { createClient } = createRequire(import.meta.url)("x11") as {
@@ -35,7 +34,6 @@ const { createClient } = createRequire(import.meta.url)("x11") as {
 const MWM_HINTS_DECORATIONS = 2;
 const NET_WM_STATE_ADD = 1;
 const ANY_PROPERTY_TYPE = 0;
-const Z_PIXMAP = 2;
 const FIND_TRIES = 200;
 const FIND_PAUSE_MS = 10;
 
@@ -115,13 +113,6 @@ export class X11Connection {
     const [state, ...atoms] = await Promise.all(["_NET_WM_STATE", ...names].map((name) => this.atom(name)));
     this.X.SendClientMessage(this.root, window, state, 32, [NET_WM_STATE_ADD, atoms[0] ?? 0, atoms[1] ?? 0, 1, 0]);
     await this.X.sync();
-  }
-
-  /** The screen's pixels, 4 bytes (blue, green, red, unused) each. */
-  async screenPixels(): Promise<{ width: number; height: number; data: Buffer }> {
-    const { pixel_width: width, pixel_height: height } = this.display.screen[0];
-    const { data } = await call<{ data: Buffer }>((done) => this.X.GetImage(Z_PIXMAP, this.root, 0, 0, width, height, 0xffffffff, done));
-    return { width, height, data };
   }
 
   close(): void {
