@@ -113,6 +113,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     const { page, cdp, windowId } = await this.host.openWindow({ bounds: this.state.bounds, hints: Object.values(hints).some(Boolean) ? hints : null });
     await page.addInitScript(WINDOW_GUARD_SCRIPT);
     if (this.pageScript) await page.addInitScript(this.pageScript);
+    // New-document scripts and the window-open events of this session come only while its Page domain is on.
     await cdp.send("Page.enable");
     // The page asked for a new window: the host decides by the address asked for; the shell never keeps one open.
     cdp.on("Page.windowOpen", ({ url }) => this.emit("new-window", url));
