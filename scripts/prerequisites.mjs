@@ -19,6 +19,9 @@ const SYSTEM_NEEDS = [
   { name: "7-Zip", debianPackage: "p7zip-full", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("7z", env) !== null },
   { name: CJK_FONT.name, debianPackage: CJK_FONT.debianPackage, present: (/** @type {NodeJS.ProcessEnv} */ env) => hasFont(CJK_FONT, env) },
   { name: EMOJI_FONT.name, debianPackage: EMOJI_FONT.debianPackage, present: (/** @type {NodeJS.ProcessEnv} */ env) => hasFont(EMOJI_FONT, env) },
+  // The headed tests' X display and window manager.
+  { name: "Xvfb", debianPackage: "xvfb", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("Xvfb", env) !== null },
+  { name: "Openbox", debianPackage: "openbox", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("openbox", env) !== null },
 ];
 
 /**

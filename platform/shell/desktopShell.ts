@@ -1,6 +1,6 @@
 // The desktop shell over Chromium: builds windows, owns the page server, the focus, the
 // dialogs, the system-shell records, the clipboard, the display and the single-instance lock.
-import type { Browser } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import type {
   DesktopShell,
   Display,
@@ -11,6 +11,7 @@ import type {
 } from "../../main/platform/shell";
 import { WindowsPathMapper } from "../windows/sandbox";
 import { prepareBrowserFolder, removeBrowserFolder } from "./browserFolder";
+import { appWindowOpener, hideOpener, type OpenAppWindow } from "./appWindows";
 import { launchChromium } from "./chromium";
 import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAnswer } from "./dialogAnswers";
 import { overlayExpression } from "./dialogOverlay";
@@ -25,6 +26,7 @@ import { ShellIpcHandlers } from "./shellIpc";
 import { ShellWindowImpl, type ShellWindowOptions, type WindowHost } from "./shellWindow";
 import { instanceSocketPath, takeInstanceLock, type InstanceLock } from "./singleInstance.mjs";
 import { errorText } from "./wire";
+import { X11WindowHints } from "./x11WindowHints";
 
 export interface DesktopShellOptions {
   chromiumPath: string;
@@ -62,7 +64,8 @@ const DEFAULT_DISPLAY: Display = {
 };
 
 interface Running {
-  browser: Browser;
+  context: BrowserContext;
+  openWindow: OpenAppWindow;
   server: PageServer;
   browserFolder: string;
 }
@@ -96,22 +99,28 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
     started ??= (async () => {
       const server = await startPageServer(options.pagesDir, (id) => windows.get(id));
       const browserFolder = prepareBrowserFolder(options.homeDir);
-      let browser: Browser;
+      let context: BrowserContext;
+      let openWindow: OpenAppWindow;
       try {
-        browser = await launchChromium({ executablePath: options.chromiumPath, headless: options.headless, browserFolder, automationPort: options.automationPort });
+        const launch = { executablePath: options.chromiumPath, headless: options.headless, browserFolder, openerUrl: server.openerUrl, automationPort: options.automationPort };
+        const { context: launched, opener } = await launchChromium(launch);
+        context = launched;
+        const xDisplay = options.headless ? undefined : process.env.DISPLAY;
+        if (xDisplay) await hideOpener(opener).catch((error) => console.error("shell: the app window could not be hidden:", errorText(error)));
+        openWindow = appWindowOpener(opener, xDisplay ? new X11WindowHints(xDisplay) : null);
       } catch (error) {
         removeBrowserFolder(browserFolder);
         await server.close();
         throw error;
       }
-      browser.on("disconnected", () => {
+      context.on("close", () => {
         if (quitting) return;
         console.error("浏览器进程已退出，程序结束。 Chromium exited; the program ends.");
         void shell.quit(1);
       });
       for (const [signal, code] of Object.entries(EXIT_SIGNALS)) process.once(signal, () => void shell.quit(code));
       windowHost = {
-        browser,
+        openWindow,
         server,
         ipc,
         headless: options.headless,
@@ -122,7 +131,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         clipboard,
         forget: (window) => windows.delete(window.id),
       };
-      return { browser, server, browserFolder };
+      return { context, openWindow, server, browserFolder };
     })();
     return started;
   }
@@ -147,8 +156,8 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
   async function fileDialogAnswer(dialog: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }> {
     let filePaths: string[] = [];
     try {
-      const { browser } = await start();
-      filePaths = await showFileDialogWindow(browser, fileDialogDrive, dialog, display.workArea);
+      const { openWindow } = await start();
+      filePaths = await showFileDialogWindow(openWindow, fileDialogDrive, dialog, display.workArea);
     } catch (error) {
       console.error("shell: the open dialog could not be shown:", errorText(error));
     }
@@ -178,8 +187,8 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       return window;
     },
     async showUpdaterPrompt(prompt) {
-      const { browser } = await start();
-      const update = await showUpdaterPromptWindow(browser, prompt, display.workArea);
+      const { openWindow } = await start();
+      const update = await showUpdaterPromptWindow(openWindow, prompt, display.workArea);
       recordShellRequest(options.homeDir, { kind: "updaterPrompt", prompt: prompt.kind, version: prompt.version, update });
       return update;
     },
@@ -223,7 +232,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         for (const window of windows.values()) window.destroy();
         lock?.release();
         const running = await started?.catch(() => null);
-        const closing = Promise.allSettled([running?.browser.close(), running?.server.close()]);
+        const closing = Promise.allSettled([running?.context.close(), running?.server.close()]);
         await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
         if (running) removeBrowserFolder(running.browserFolder);
       }

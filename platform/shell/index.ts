@@ -8,3 +8,4 @@ export type { ShellWindowOptions } from "./shellWindow";
 export { DIALOG_ANSWERS_FILE } from "./dialogAnswers";
 export { SHELL_REQUESTS_FILE, type ShellRequest } from "./shellRecords";
 export { readPageBridgeScript } from "./pageBridgeFile";
+export { X11Connection } from "./x11WindowHints";

@@ -1,8 +1,8 @@
-// A small window of the shell's own (the open-file dialog, the updater's prompt): a page of its
-// own in a fresh browser context, centred on the work area, that answers once through a function
-// it is given; closing it answers the closed value.
-import type { Browser } from "playwright-core";
+// A small window of the shell's own (the open-file dialog, the updater's prompt): an app window
+// centred on the work area whose page answers once through a function it is given; closing it
+// answers the closed value.
 import type { Rect } from "../../main/platform/shell";
+import type { OpenAppWindow } from "./appWindows";
 import { centredBounds } from "./windowState";
 
 export interface SmallWindowSpec<T> {
@@ -16,24 +16,20 @@ export interface SmallWindowSpec<T> {
   calls?: Record<string, (value: unknown) => unknown>;
 }
 
-export async function showSmallWindow<T>(browser: Browser, spec: SmallWindowSpec<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: null });
+export async function showSmallWindow<T>(openWindow: OpenAppWindow, spec: SmallWindowSpec<T>): Promise<T> {
+  const bounds = centredBounds(spec.size.width, spec.size.height, spec.workArea);
+  const { page } = await openWindow({ bounds, hints: null });
   try {
-    const page = await context.newPage();
     let settle: (answer: T) => void = () => undefined;
     const answered = new Promise<T>((resolve) => (settle = resolve));
     page.on("close", () => settle(spec.closed));
     await page.exposeFunction(spec.answer.name, (value: unknown) => settle(spec.answer.take(value)));
     for (const [name, call] of Object.entries(spec.calls ?? {})) await page.exposeFunction(name, call);
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send("Browser.getWindowForTarget");
-    const { x, y, width, height } = centredBounds(spec.size.width, spec.size.height, spec.workArea);
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height } }).catch(() => undefined);
     await page.setContent(spec.html);
     await page.bringToFront().catch(() => undefined);
     return await answered;
   } finally {
-    await context.close().catch(() => undefined);
+    await page.close().catch(() => undefined);
   }
 }
 

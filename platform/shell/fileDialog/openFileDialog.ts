@@ -1,7 +1,7 @@
 // The open-file dialog of this machine: a small window of the shell's own that browses the
 // drive and answers the chosen Windows paths; closing or cancelling it answers none.
 import { readFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
+import type { OpenAppWindow } from "../appWindows";
 import type { OpenDialogOptions, Rect } from "../../../main/platform/shell";
 import { pageWithSpec, showSmallWindow } from "../smallWindow";
 import { checkedAnswer, listDriveFolder, startFolder, type DialogDrive, type DialogPick } from "./driveFolders";
@@ -30,9 +30,9 @@ export function fileDialogSpec(drive: DialogDrive, options: OpenDialogOptions): 
   };
 }
 
-export function showFileDialogWindow(browser: Browser, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
+export function showFileDialogWindow(openWindow: OpenAppWindow, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
   const spec = fileDialogSpec(drive, options);
-  return showSmallWindow(browser, {
+  return showSmallWindow(openWindow, {
     html: pageWithSpec(pageSource, "__fileDialogSpec", spec),
     size: FILE_DIALOG_SIZE,
     workArea,
