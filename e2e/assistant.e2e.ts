@@ -1,8 +1,11 @@
 // The AI assistant window in the real host and shell, on the stand-in settings server and model
 // endpoint: the enciphered settings, a streamed Markdown answer, stop, regenerate, copy, and
 // the model's HTML kept from running.
+import { existsSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { OVERLAY_CUE } from "../platform/servers/assistant/overlayAnswer";
+import { shellRequestsFile, type ShellRequest } from "../platform/shell/shellRecords";
 import { startHost, type HostRun } from "./support/host";
 import { until } from "./support/wait";
 
@@ -11,6 +14,12 @@ interface PageGlobals {
 }
 
 const ANSWER = '[data-message="assistant"]';
+
+/** What the shell was asked to do outside the program (addresses opened, dialogs) in the run. */
+function shellRequests(home: string): ShellRequest[] {
+  if (!existsSync(shellRequestsFile(home))) return [];
+  return readFileSync(shellRequestsFile(home), "utf8").trim().split("\n").map((line) => JSON.parse(line) as ShellRequest);
+}
 const answerText = (page: Page, index: number) => page.locator(ANSWER).nth(index).locator(".markdown-view").innerText();
 
 describe("AI assistant window", () => {
@@ -56,9 +65,7 @@ describe("AI assistant window", () => {
   });
 
   it("streams a Markdown answer with its reasoning, a formula and a code block", async () => {
-    await assistant.click("[data-question] >> text=怎么用Python计算圆的面积？");
-    expect(await assistant.inputValue(".el-sender textarea")).toBe("怎么用Python计算圆的面积？");
-    await send();
+    await ask("怎么用Python计算圆的面积？");
     await idle();
     const answer = assistant.locator(ANSWER).nth(1);
     await answer.locator(".code-block pre code.language-python").waitFor();
@@ -104,5 +111,38 @@ describe("AI assistant window", () => {
     expect(await answer.innerText()).toContain("这是一段HTML");
     expect(await assistant.evaluate("window.__answerRan")).toBeUndefined();
     expect(await answer.locator("script, iframe, [onerror], a[href^='javascript']").count()).toBe(0);
+  });
+
+  it("answers a suggested question about a missing DLL on its topic", async () => {
+    await assistant.click("[data-question] >> text=电脑提示缺少msvcp140.dll怎么办？");
+    expect(await assistant.inputValue(".el-sender textarea")).toBe("电脑提示缺少msvcp140.dll怎么办？");
+    await send();
+    await idle();
+    const text = await answerText(assistant, 4);
+    expect(text).toContain("提示缺少 msvcp140.dll");
+    expect(text).toContain("手动修复");
+    expect(text).not.toContain("圆的面积");
+  });
+
+  it("keeps an answer's HTML inside its box: the close button and the input box stay on top and clickable", async () => {
+    await ask(`请${OVERLAY_CUE}`);
+    await idle();
+    const answer = assistant.locator(ANSWER).last();
+    expect(await answer.innerText()).toContain("这是一段盖住窗口的回答");
+    expect(await answer.locator("[style*='fixed'], [style*='z-index'], [style*='opacity']").count()).toBe(0);
+    // The copy toast of an earlier answer sits at the top right for a while.
+    await assistant.waitForSelector(".assistant-toast", { state: "detached", timeout: 5000 });
+    for (const selector of ['[data-title-button="close"]', ".el-sender textarea"]) {
+      const onTop = await assistant.locator(selector).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return element.contains(element.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      });
+      expect(onTop, selector).toBe(true);
+    }
+    await assistant.click('[data-title-button="close"]', { timeout: 5000 });
+    await assistant.getByText("关闭窗口聊天记录将清空").waitFor({ timeout: 5000 });
+    await assistant.click(".el-message-box__btns button:has-text('取消')");
+    const requests = shellRequests(host.home);
+    expect(requests.filter((request) => request.kind === "openExternal")).toEqual([]);
   });
 });

@@ -75,11 +75,11 @@ describe("the Corvane edition", () => {
 
   it("asks for the store rating after a login once it is due, and sends the chosen stars to the Corvane store", async () => {
     const { run, page } = await startCorvane({
-      beforeStart: ({ env, servers }) => {
+      beforeStart: ({ env }) => {
         const sandbox = new Sandbox(env.OSTREL_SANDBOX);
         sandbox.registry.setValue("HKLM", STORE_APP, "DisplayVersion", { type: "sz", data: "8.9.0" });
         sandbox.registry.setValue("HKCU", COUNTERS, "Run", { type: "dword", data: 2 });
-        servers!.state.doLoadInfo.LoadUrl = `${String(servers!.state.doLoadInfo.LoadUrl)};CorvaneStore_CC:rate;CorvaneStore_DevID:ostrel app;CorvaneStore_STC:2`;
+        sandbox.registry.setValue("HKCU", COUNTERS, "AppCC", { type: "dword", data: 0 });
       },
     });
     await page.click("img[data-avatar]");
@@ -93,7 +93,7 @@ describe("the Corvane edition", () => {
         .map((line) => JSON.parse(line) as { kind: string; url?: string })
         .find((request) => request.kind === "openExternal" && request.url?.startsWith("corvmart:")),
     );
-    expect(link.url).toBe("corvmart://startup?devAppId=ostrel%20app&stc=2&command=rate&score=4");
+    expect(link.url).toBe("corvmart://startup?devAppId=9NOSTRELDLL1&stc=1&command=appcomment&score=4");
     const sandbox = new Sandbox(run.env.OSTREL_SANDBOX);
     await until("the rating counted", 10_000, () => (sandbox.registry.getValue("HKCU", COUNTERS, "AppCC")?.data === 1 ? true : undefined));
     expect(sandbox.registry.getValue("HKCU", COUNTERS, "Run")?.data).toBe(0);

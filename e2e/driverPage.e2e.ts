@@ -67,6 +67,30 @@ describe("the driver page in the main window", () => {
     ]);
   });
 
+  it("draws every device name whole, and each version of the version list apart from its date", async () => {
+    const cut = await page.$$eval(`${scope} [data-driver-title]`, (titles) => titles.filter((title) => title.scrollWidth > title.clientWidth).map((title) => title.textContent));
+    expect(cut).toEqual([]);
+
+    const firstRow = `${scope} [data-driver-section="abnormal"] [data-driver-row]:nth-child(1)`;
+    await page.click(`${firstRow} [data-version-arrow]`);
+    const line = page.locator("[data-version-list]:visible [data-version-line]").first();
+    await line.waitFor({ state: "visible" });
+    // Only the shown page opens it: the full-scan page, kept alive behind, shows the same row.
+    expect(await page.locator("[data-version-list]:visible").count()).toBe(1);
+    // The blank between the end of the version's text and the start of the date's.
+    const gap = await line.evaluate((element) => {
+      const [version, date] = [...element.children].map((cell) => {
+        const range = cell.ownerDocument.createRange();
+        range.selectNodeContents(cell);
+        return range.getBoundingClientRect();
+      });
+      return date.left - version.right;
+    });
+    expect(gap).toBeGreaterThanOrEqual(8);
+    await page.click(`${firstRow} [data-version-arrow]`);
+    await line.waitFor({ state: "hidden" });
+  });
+
   it("shows the installer's reason for a failed install and installs again from the help dialog", async () => {
     const machine = readDevices(sandbox);
     const wifi = machine.find((device) => device.problemCode === 28)!;

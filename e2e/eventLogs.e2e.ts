@@ -56,6 +56,21 @@ describe("event-log pages in the main window", () => {
     );
   }
 
+  /** Each shown name cut right after a blank, with the width drawn between its two pieces. */
+  function blanksAtTheCut(module: string): Promise<{ name: string; width: number }[]> {
+    return page.$$eval(`${scope(module)} .split-name`, (names) =>
+      names.flatMap((name) => {
+        const [head, tail] = [...name.children];
+        const text = head.firstChild;
+        if (!text?.textContent?.endsWith(" ")) return [];
+        const range = name.ownerDocument.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, text.textContent.trimEnd().length);
+        return [{ name: name.getAttribute("title") ?? "", width: tail.getBoundingClientRect().left - range.getBoundingClientRect().right }];
+      }),
+    );
+  }
+
   beforeAll(async () => {
     host = await startHost({ servers: true });
     sandbox = new Sandbox(join(host.home, "sandbox"));
@@ -75,6 +90,9 @@ describe("event-log pages in the main window", () => {
     await show(module);
     const found = await scan(module);
     expect(found).toEqual(expected);
+    const blanks = await blanksAtTheCut(module);
+    if (module === "systemException") expect(blanks.map((blank) => blank.name)).toContain("Service Control Manager");
+    for (const blank of blanks) expect(blank.width, blank.name).toBeGreaterThan(1);
     const occurrences = expected.reduce((sum, row) => sum + Number(row.count.split("：")[1]), 0);
     expect(await topLine(module)).toBe(`扫描完成,共发现${occurrences}个待修复项`);
 

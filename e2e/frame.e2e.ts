@@ -1,8 +1,11 @@
 // The main window's frame in the real host: navigation, badges, the busy lock and the footer.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
+import { until } from "./support/wait";
 
 const FIXED_ENTRIES = ["全面扫描", "系统DLL修复", "游戏修复", "运行库修复", "软件异常", "系统异常", "注册表修复", "网络修复", "错误类型修复", "手动修复"];
 
@@ -30,6 +33,24 @@ describe("the main window frame", () => {
     expect(await page.$$eval(".nav-name", (entries) => entries.map((entry) => entry.textContent))).toEqual(FIXED_ENTRIES);
     await page.waitForSelector('[data-version-label]:text-is("版本：V3.5.0")');
     expect(await page.getAttribute(".nav-entry.active", "data-nav")).toBe("/totalScan");
+  });
+
+  it("answers the user's update check in the updater's own window when the version is the newest", async () => {
+    await page.click("[data-version]");
+    const prompt = await host.pageOf("updaterPrompt");
+    expect(await prompt.textContent("[data-message]")).toBe("当前已是最新版本 V3.5.0。");
+    await prompt.click("[data-ok]");
+    const requests = join(host.home, "shell-requests.jsonl");
+    const answered = await until("the updater's answer", 10_000, () =>
+      (existsSync(requests) ? readFileSync(requests, "utf8") : "")
+        .trim()
+        .split("\n")
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as { kind: string })
+        .find((request) => request.kind === "updaterPrompt"),
+    );
+    expect(answered).toMatchObject({ prompt: "latest", version: "3.5.0", update: false });
+    expect(prompt.isClosed()).toBe(true);
   });
 
   it("copies the share link to the shell's clipboard", async () => {

@@ -1,6 +1,7 @@
 // Manual repair in a real main window: names offered while typing, a DLL the machine lacks
 // searched by name and put into its system folder, a file served in both bitnesses chosen among
-// its candidates, and a broken program chosen in the shell's open dialog and repaired beside it.
+// its candidates, and a broken program chosen in the shell's open dialog, its DLL then searched
+// by name and repaired beside it.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -104,22 +105,37 @@ describe("manual repair in the main window", () => {
     expect(imageAt("C:\\Windows\\SysWOW64\\openal32.dll")).toEqual({ bits: 32, version: "6.14.357.24" });
   });
 
-  it("lists the missing imports of a program chosen in the open dialog and repairs one beside the program", async () => {
+  it("opens the dialog on the desktop, and a chosen program only sets where the next search's rows go", async () => {
     await page.click(`${PAGE} [data-program-box] [data-selector]`);
-    const dialog = await host.pageOf("openFileDialog");
+    let dialog = await host.pageOf("openFileDialog");
+    await expect.poll(() => dialog.inputValue("[data-address]")).toBe(`C:\\Users\\${sandbox.settings.user}\\Desktop`);
     await dialog.fill("[data-address]", BROKEN_PROGRAM.folder);
     await dialog.press("[data-address]", "Enter");
     await dialog.locator("[data-entry=file]", { hasText: BROKEN_PROGRAM.exe }).click();
     await dialog.click("[data-open]");
-
     await expect.poll(() => page.locator(`${PAGE} [data-program-box] [data-selector]`).getAttribute("title")).toBe(`${BROKEN_PROGRAM.folder}\\${BROKEN_PROGRAM.exe}`);
-    await page.waitForSelector(`${PAGE} [data-footer]`, { timeout: 30_000 });
-    const rows = await rowsShown();
-    expect(rows.map((row) => row.name)).toEqual(["d3dx9_43.dll", "msvcp140.dll", "steam_api.dll"]);
-    expect(rows.every((row) => row.option === "修复" && row.bits === "32位")).toBe(true);
 
-    await optionOf(2).locator("[data-repair]").click();
-    await expect.poll(() => optionOf(2).innerText(), { timeout: 30_000 }).toBe("修复成功");
+    await page.click(`${PAGE} [data-program-box] [data-selector]`);
+    dialog = await host.pageOf("openFileDialog");
+    await expect.poll(() => dialog.inputValue("[data-address]")).toBe(BROKEN_PROGRAM.folder);
+    await dialog.click("[data-cancel]");
+    expect(await page.isVisible(`${PAGE} [data-guide]`)).toBe(true);
+    expect(await page.$$(`${PAGE} [data-row], ${PAGE} [data-searching], ${PAGE} [data-not-found], ${PAGE} [data-footer]`)).toEqual([]);
+
+    const rows = await searchFor("steam_api.dll");
+    const row32 = rows.findIndex((row) => row.name === "steam_api.dll" && row.bits === "32位");
+    expect(row32).toBeGreaterThanOrEqual(0);
+    await optionOf(row32).locator("[data-repair]").click();
+    await expect.poll(() => optionOf(row32).innerText(), { timeout: 30_000 }).toBe("修复成功");
     expect(imageAt(`${BROKEN_PROGRAM.folder}\\steam_api.dll`)).toEqual({ bits: 32, version: "7.40.51.27" });
+    expect(imageAt("C:\\Windows\\SysWOW64\\steam_api.dll")).toMatch(/ENOENT|no such file/);
+  });
+
+  it("draws the footer hint below the result rows", async () => {
+    const list = await page.locator(`${PAGE} .drop-down-list`).boundingBox();
+    const footer = await page.locator(`${PAGE} [data-footer]`).boundingBox();
+    const lastShown = await page.locator(`${PAGE} [data-row]`).last().boundingBox();
+    expect(footer!.y).toBeGreaterThanOrEqual(list!.y + list!.height);
+    expect(lastShown!.y + lastShown!.height).toBeLessThanOrEqual(list!.y + list!.height);
   });
 });

@@ -19,9 +19,18 @@ afterEach(async () => {
 /** Whether the host shows the main window, as the pages ask it. */
 const mainWindowShown = (page: Page) => page.evaluate(`window.ipcRenderer.sendSync("process-sync-message", { method: "homeIsShow" })`) as Promise<boolean>;
 
+/** Whether the shell shows the named window, read through the window tests' fixture host. */
+async function windowShown(page: Page, windowName: string): Promise<boolean> {
+  const state = (await page.evaluate(
+    (name) => (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("windows-test", { op: "state", window: name }),
+    windowName,
+  )) as { visible: boolean } | null;
+  return state?.visible === true;
+}
+
 describe("starts by the scheduled task and the error monitor", () => {
-  it("scans hidden, reports in the notice, and its 立即修复 shows the main window with the background scan's results", async () => {
-    host = await startHost({ servers: true, args: ["-cmd=scan"] });
+  it("scans hidden, reports in the notice, and its 立即修复 shows the main window with the background scan's results and closes the notice", async () => {
+    host = await startHost({ servers: true, args: ["-cmd=scan"], entry: "e2e/fixtures/windows-host.ts" });
     const home = await host.pageOf("home", 60_000);
     await home.waitForSelector(FULL_SCAN_PAGE, { state: "attached", timeout: 30_000 });
     // The page's own scan of the start is stopped, so what the page shows afterwards is the hand-over's.
@@ -37,13 +46,22 @@ describe("starts by the scheduled task and the error monitor", () => {
     const types = await notice.locator("[data-notice-type]").allInnerTexts();
     expect(types).toEqual(expect.arrayContaining(["系统DLL"]));
     expect(await mainWindowShown(home)).toBe(false);
+    expect(await windowShown(home, "systemMessage")).toBe(true);
 
     await notice.click("[data-notice-repair]");
     await until("the main window shown", 15_000, async () => ((await mainWindowShown(home)) ? true : undefined));
+    await until("the notice closed", 15_000, async () => ((await windowShown(home, "systemMessage")) ? undefined : true));
     await waitForFullScanTop(home, `扫描完成,共发现${count}个待修复项`);
     expect(ownTotal).not.toBe(`扫描完成,共发现${count}个待修复项`);
     expect(await home.locator(`${FULL_SCAN_PAGE} [data-section="registry"] [data-row-name]`).count()).toBeGreaterThan(0);
     expect(await home.locator(`${FULL_SCAN_PAGE} [data-section="driverRepair"] [data-driver-title]`).count()).toBe(2);
+
+    // Shown again, its 查看全部> leads to the same repair and closes it too.
+    await home.evaluate(() => (globalThis as unknown as { ipcRenderer: { send(c: string, m: unknown): void } }).ipcRenderer.send("process-message", { method: "openWindow", data: { windowName: "systemMessage", show: true } }));
+    await until("the notice shown again", 15_000, async () => ((await windowShown(home, "systemMessage")) ? true : undefined));
+    await notice.click("[data-notice-all]");
+    await until("the notice closed again", 15_000, async () => ((await windowShown(home, "systemMessage")) ? undefined : true));
+    expect(await mainWindowShown(home)).toBe(true);
   });
 
   it("ends by itself when the background scan finds nothing", async () => {

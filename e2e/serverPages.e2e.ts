@@ -68,6 +68,20 @@ describe("server-page window", () => {
     expect(await qq.evaluate("[typeof window.api, typeof window.ipcRenderer, typeof window.__ostrelWindowName]")).toEqual(["undefined", "undefined", "undefined"]);
   });
 
+  it("keeps nothing a server page stored for the next server-page window", async () => {
+    await login.evaluate(`document.cookie = "kept=1; path=/"; localStorage.setItem("kept", "1")`);
+    await login.click("#close");
+    await home.waitForSelector("[data-webpage-mask]", { state: "detached" });
+    const before = login;
+    void call("openWindow", { windowName: "webviewPage", url: LOGIN_PATH });
+    login = await until("a new server-page window", 15_000, async () => {
+      const page = await host.pageOf("webviewPage");
+      return page !== before ? page : undefined;
+    });
+    await login.waitForSelector("form#login");
+    expect(await login.evaluate(`[document.cookie.includes("kept="), localStorage.getItem("kept")]`)).toEqual([false, null]);
+  });
+
   it("closes with its close button, which clears the main window's mask", async () => {
     await login.click("#close");
     await home.waitForSelector("[data-webpage-mask]", { state: "detached" });

@@ -1,17 +1,20 @@
 // The user session in the real host against the stand-in servers: a login through the login
 // page reaches the main window's header, a logout returns to the device account, and a session
 // the server revokes shows the login-exception notice at the next check.
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { encodeConfigIni } from "../main/config";
+import { ConfigIni, encodeConfigIni } from "../main/config";
 import { IniText } from "../main/config/iniText";
 import type { StandInAccount } from "../platform/servers";
 import { DEMO_ACCOUNT } from "../platform/servers/users/accounts";
 import { readMachineHardware } from "../platform/windows/utility/machineInfo";
 import { Sandbox } from "../platform/windows/sandbox";
-import { startHost, type HostRun } from "./support/host";
+import { configIniPath, INSTALLER_CHANNEL, installPackageName } from "../platform/windows/seed";
+import { removeRunHome, startHost, type HostRun } from "./support/host";
+import { until } from "./support/wait";
 
 type PageWithIpc = typeof globalThis & { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } };
 
@@ -41,10 +44,22 @@ async function startLoggedIn(): Promise<{ run: HostRun; account: StandInAccount;
   return { run, account: account!, page };
 }
 
+/** The login page, as the program opens it. */
+async function openLoginPage(run: HostRun, page: Page): Promise<Page> {
+  await page.evaluate(async () => {
+    const { ipcRenderer } = globalThis as PageWithIpc;
+    const url = await ipcRenderer.invoke("process-message", { method: "getUrl", data: "login" });
+    await ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "webviewPage", url } });
+  });
+  return run.pageOf("webviewPage");
+}
+
+const settingOf = (page: Page, key: string) => page.evaluate((name) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "handleSettings", data: { method: "get", key: name } }), key);
+
 const avatarIs = (page: Page, address: string) => page.waitForSelector(`img[data-avatar][src="${address}"]`, { timeout: 30_000 });
 
 describe("the user session", () => {
-  it("logs in through the stand-in login page into the header, and logs out from the user centre to the device account", async () => {
+  it("leads a guest from the user centre to the login page, and logs out from the user centre to the device account", async () => {
     const run = await startHost({ servers: true });
     runs.push(run);
     const page = await run.pageOf("home");
@@ -53,12 +68,15 @@ describe("the user session", () => {
     const device = accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
     await avatarIs(page, device.head_portrait);
 
-    await page.evaluate(async () => {
-      const { ipcRenderer } = globalThis as PageWithIpc;
-      const url = await ipcRenderer.invoke("process-message", { method: "getUrl", data: "login" });
-      await ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "webviewPage", url } });
+    await page.click("img[data-avatar]");
+    const guestCentre = await run.pageOf("webviewPage");
+    await guestCentre.waitForSelector(`#name:text-is("${device.u_name}")`);
+    expect(await guestCentre.locator("button.primary").allInnerTexts()).toEqual(["登录", "注册"]);
+    await guestCentre.click("#login");
+    const login = await until("the login page", 30_000, async () => {
+      const shown = await run.pageOf("webviewPage");
+      return (await shown.locator("form#login").count().catch(() => 0)) > 0 ? shown : undefined;
     });
-    const login = await run.pageOf("webviewPage");
     await login.fill("#phone", DEMO_ACCOUNT.phone);
     await login.fill("#password", DEMO_ACCOUNT.password);
     await login.click("form#login button[type=submit]");
@@ -66,11 +84,49 @@ describe("the user session", () => {
     await page.waitForSelector("[data-webpage-mask]", { state: "detached" });
 
     await page.click("img[data-avatar]");
-    const userCentre = await run.pageOf("webviewPage");
-    await userCentre.waitForSelector(`#name:text-is("${DEMO_ACCOUNT.u_name}")`);
+    const userCentre = await until("the user centre of the login account", 30_000, async () => {
+      const shown = await run.pageOf("webviewPage");
+      return (await shown.locator(`#name:text-is("${DEMO_ACCOUNT.u_name}")`).count().catch(() => 0)) > 0 ? shown : undefined;
+    });
+    expect(await userCentre.locator("button.primary").allInnerTexts()).toEqual(["退出登录", "切换账号"]);
     await userCentre.click("#logout");
     await avatarIs(page, device.head_portrait);
     expect(await page.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: device.u_id, u_name: "游客" });
+  });
+
+  it("keeps the login in the installer's config.ini and restores the login account at the next start", async () => {
+    const home = mkdtempSync(join(tmpdir(), "ostrel-session-"));
+    try {
+      const first = await startHost({ servers: true, home });
+      runs.push(first);
+      const page = await first.pageOf("home");
+      await page.waitForFunction(() => "ipcRenderer" in globalThis);
+      const login = await openLoginPage(first, page);
+      await login.fill("#phone", DEMO_ACCOUNT.phone);
+      await login.fill("#password", DEMO_ACCOUNT.password);
+      await login.click("form#login button[type=submit]");
+      const account = first.servers!.state.accounts.get(DEMO_ACCOUNT.u_id)!;
+      await avatarIs(page, account.head_portrait);
+      const sandbox = new Sandbox(first.env.OSTREL_SANDBOX);
+      const configIni = new ConfigIni(sandbox.paths.toHostPath(configIniPath("FerrowinHalvoLy")), { info: () => undefined, warn: () => undefined, error: () => undefined });
+      await until("the login's userid in config.ini", 10_000, () => (configIni.readConfigUserId() === DEMO_ACCOUNT.u_id ? true : undefined));
+      expect(configIni.appValue("sid")).toBe(INSTALLER_CHANNEL);
+      expect(await settingOf(page, "packageName")).toBe(installPackageName("FerrowinHalvoLy"));
+      await first.stop();
+
+      // The app server still knows the machine's login at the next start.
+      const machineCode = readMachineHardware(sandbox).machineCode;
+      const second = await startHost({ servers: true, home, beforeStart: ({ servers }) => void servers!.state.accounts.get(DEMO_ACCOUNT.u_id)!.machines.add(machineCode) });
+      runs.push(second);
+      const again = await second.pageOf("home");
+      await again.waitForFunction(() => "ipcRenderer" in globalThis);
+      await avatarIs(again, second.servers!.state.accounts.get(DEMO_ACCOUNT.u_id)!.head_portrait);
+      expect(await again.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: DEMO_ACCOUNT.u_id, u_name: DEMO_ACCOUNT.u_name });
+      expect(configIni.readConfigUserId()).toBe(DEMO_ACCOUNT.u_id);
+    } finally {
+      await Promise.all(runs.splice(0).map((run) => run.stop()));
+      removeRunHome(home);
+    }
   });
 
   it("shows the login-exception notice when the server has revoked the session at the next check", async () => {

@@ -1,9 +1,8 @@
 // The composition root: builds the shell, the sandboxed machine with its stand-ins and every
 // concern of the host from the settings of the run, and wires them together. One call per concern.
-import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { CJK_FONT_MISSING_TEXT, createDesktopShell, findChromium, hasCjkFont, readPageBridgeScript } from "../platform/shell";
+import { createDesktopShell, findChromium, FONT_NEEDS, fontMissingText, hasFont, readPageBridgeScript, runHome } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -16,7 +15,7 @@ import { createCorvaneEdition } from "./corvane";
 import { currentEndpoints } from "./config/appConfig";
 import { getWindowsName } from "./config/identity";
 import { ConfigIni, PersistentStore, buildVersionInfo, corvIdConfigText, hostFolders, loadAppConfig, loadEndpointSettings, loadSecrets } from "./config";
-import { createDownloadHandlers } from "./download";
+import { createDownloadHandlers, removeUnfinishedDownloads } from "./download";
 import { createDriverAddons, createDriverHandlers } from "./drivers";
 import { createScanEngineHost } from "./engine";
 import { createApi, createMainHttpClient } from "./http";
@@ -37,7 +36,7 @@ import { createWindowRegistry, windowHandlers } from "./windows";
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 
 function runSettings(environment: NodeJS.ProcessEnv) {
-  const home = resolve(environment.OSTREL_HOME || join(homedir(), ".ostrel"));
+  const home = runHome(environment);
   const chromiumPath = findChromium(environment);
   if (!chromiumPath) throw new Error("找不到Chromium浏览器（OSTREL_CHROMIUM）");
   return {
@@ -78,6 +77,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     automationPort: settings.automationPort,
     bridgeScript: readPageBridgeScript(pagesDir),
     fileDialogDrive: sandbox.paths,
+    desktopFolder: sandbox.paths.toHostPath(`C:\\Users\\${sandbox.settings.user}\\Desktop`),
   });
 
   const utility = createUtilityModule(sandbox, { homeDir: settings.home });
@@ -93,7 +93,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     programFolder: sandbox.paths.toHostPath(`C:\\Program Files (x86)\\${config.buildName}`),
   });
   if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
-  if (!hasCjkFont(environment)) hostLog.warn(CJK_FONT_MISSING_TEXT);
+  for (const font of FONT_NEEDS) if (!hasFont(font, environment)) hostLog.warn(fontMissingText(font));
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 
@@ -104,7 +104,8 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
   const exitAll = createExitAll({ repairWorkFolder: folders.repairWork, hotPlugBridge, mutex: utility.AppSingleMutex, shell, consoleLog });
   const startPlugServer = createPlugServerStarter({ bridge: hotPlugBridge, store, signingKey: () => signing.signer.getSigningKey(), saveFolder: folders.plug });
   const updateApplication = createUpdater({
-    module: createUpdaterModule(sandbox),
+    module: createUpdaterModule(sandbox, (prompt) => shell.showUpdaterPrompt(prompt)),
+    enterpriseId: config.enterpriseId,
     store,
     appVersion: config.version,
     executablePath: join(folders.program, `${config.buildName}.exe`),
@@ -213,6 +214,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
       pid: process.pid,
       config,
       store,
+      removeUnfinishedDownloads: () => removeUnfinishedDownloads(downloadRoots, [folders.scanDatabase, folders.driverInstaller]),
       utility,
       productFolder: folders.product,
       addonSrvProduct: driverAddons.addonSrvProduct,

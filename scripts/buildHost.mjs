@@ -1,13 +1,14 @@
 // @ts-check
 // Bundles the host, the launcher and the stand-in programs into dist/host, so that a start (and
 // every start of a stand-in program) loads plain JavaScript instead of compiling every
-// TypeScript module on the way. The packages stay outside the
-// bundle; each module keeps its own `import.meta.url`, so files beside the sources (pages'
-// scripts, the engine thread, the stand-in programs) are found where they are.
-import { randomUUID } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
-import { basename, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+// TypeScript module on the way. The packages stay outside the bundle. Each module's
+// `import.meta.url` becomes its source's place relative to the bundle, so files beside the
+// sources (pages' scripts, the engine thread, the stand-in programs) are found in the tree the
+// bundle lies in, wherever that tree was copied or moved.
+import { createHash, randomUUID } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { basename, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 export const HOST_BUNDLE_DIR = join(ROOT, "dist", "host");
@@ -17,43 +18,41 @@ export const HOST_BUNDLE = join(HOST_BUNDLE_DIR, "index.mjs");
 export const LAUNCHER_BUNDLE = join(HOST_BUNDLE_DIR, "launch.mjs");
 /** The stand-in programs' entry in the bundle; the bundled host starts them from it. */
 const STAND_INS_BUNDLE = join(HOST_BUNDLE_DIR, "standIns.mjs");
-/** When the last build began and the sources it read, written after the bundles. */
+/** The sources the last build read, relative to the tree, and a digest of their contents; written after the bundles. */
 const INPUTS_FILE = join(HOST_BUNDLE_DIR, "inputs.json");
-const THIS_SCRIPT = fileURLToPath(import.meta.url);
+const THIS_SCRIPT = relative(ROOT, fileURLToPath(import.meta.url));
 
-/** @type {import("esbuild").Plugin} */
-const ownModuleUrls = {
-  name: "own-module-urls",
-  setup(plugin) {
-    plugin.onLoad({ filter: /\.[cm]?[jt]s$/ }, (args) => {
-      if (args.path.includes("/node_modules/")) return undefined;
-      const source = readFileSync(args.path, "utf8");
-      const loader = args.path.endsWith("ts") ? "ts" : "js";
-      return { contents: source.replaceAll("import.meta.url", JSON.stringify(pathToFileURL(args.path).href)), loader };
-    });
-  },
-};
+/** @param {string} from @param {string} to A relative URL from one folder to a file. */
+const relativeUrl = (from, to) => relative(from, to).split(sep).map(encodeURIComponent).join("/");
 
-/** @param {string} path */
-function modifiedAt(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return Infinity;
+/**
+ * The digest of the sources: each one's path and contents, in the order given.
+ * @param {string[]} inputs paths relative to the tree
+ * @param {(input: string) => Buffer} contentsOf
+ */
+function digestOf(inputs, contentsOf) {
+  const hash = createHash("sha256");
+  for (const input of inputs) {
+    const contents = contentsOf(input);
+    hash.update(`${input}\0${contents.length}\0`);
+    hash.update(contents);
   }
+  return hash.digest("hex");
 }
 
-/** True when a bundle or its list of sources is missing, or a source (or this script) changed since the build began. */
+/** @param {string} input */
+const readInput = (input) => readFileSync(join(ROOT, input));
+
+/** True when a bundle or the record of its sources is missing, or a source (or this script) is not what the build read. */
 export function hostBundleIsStale() {
-  /** @type {{ startedAt: number; inputs: string[] }} */
-  let last;
   try {
-    last = JSON.parse(readFileSync(INPUTS_FILE, "utf8"));
+    /** @type {{ inputs: string[]; digest: string }} */
+    const last = JSON.parse(readFileSync(INPUTS_FILE, "utf8"));
+    if (![HOST_BUNDLE, LAUNCHER_BUNDLE, STAND_INS_BUNDLE].every((bundle) => existsSync(bundle))) return true;
+    return digestOf(last.inputs, readInput) !== last.digest;
   } catch {
     return true;
   }
-  if ([HOST_BUNDLE, LAUNCHER_BUNDLE, STAND_INS_BUNDLE].some((bundle) => !Number.isFinite(modifiedAt(bundle)))) return true;
-  return [THIS_SCRIPT, ...last.inputs].some((input) => modifiedAt(input) > last.startedAt);
 }
 
 /** @param {string} path @param {string | Uint8Array} contents */
@@ -65,14 +64,29 @@ function replaceFile(path, contents) {
 
 /** Builds the bundles; each file replaces the old one at once, so a start running beside it never reads half a file. */
 export async function buildHost() {
-  const startedAt = Date.now();
   const { build } = await import("esbuild");
+  /** What the build read of each source, by its path relative to the tree. */
+  const read = new Map([[THIS_SCRIPT, readInput(THIS_SCRIPT)]]);
+  /** @type {import("esbuild").Plugin} */
+  const ownModuleUrls = {
+    name: "own-module-urls",
+    setup(plugin) {
+      plugin.onLoad({ filter: /\.[cm]?[jt]s$/ }, (args) => {
+        if (args.path.includes("/node_modules/")) return undefined;
+        const source = readFileSync(args.path);
+        read.set(relative(ROOT, args.path), source);
+        const moduleUrl = `new URL(${JSON.stringify(relativeUrl(HOST_BUNDLE_DIR, args.path))}, import.meta.url).href`;
+        return { contents: source.toString("utf8").replaceAll("import.meta.url", moduleUrl), loader: args.path.endsWith("ts") ? "ts" : "js" };
+      });
+    },
+  };
   const result = await build({
     entryPoints: {
       index: join(ROOT, "main", "index.ts"),
       launch: join(ROOT, "scripts", "launch.ts"),
       standIns: join(ROOT, "platform", "windows", "programs", "standIns", "main.ts"),
     },
+    absWorkingDir: ROOT,
     outdir: HOST_BUNDLE_DIR,
     outExtension: { ".js": ".mjs" },
     bundle: true,
@@ -82,12 +96,18 @@ export async function buildHost() {
     packages: "external",
     write: false,
     metafile: true,
-    define: { __OSTREL_STAND_INS_BUNDLE__: JSON.stringify(STAND_INS_BUNDLE) },
+    define: {
+      __OSTREL_BUNDLE_URL__: "import.meta.url",
+      __OSTREL_STAND_INS_BUNDLE__: JSON.stringify(relativeUrl(HOST_BUNDLE_DIR, STAND_INS_BUNDLE)),
+    },
     logLevel: "warning",
     plugins: [ownModuleUrls],
   });
   mkdirSync(HOST_BUNDLE_DIR, { recursive: true });
+  // Until the new record is written, a start that finds the bundles half replaced builds them again.
+  rmSync(INPUTS_FILE, { force: true });
   for (const file of result.outputFiles) replaceFile(file.path, file.contents);
-  const inputs = Object.keys(result.metafile.inputs).map((input) => resolve(ROOT, input));
-  replaceFile(INPUTS_FILE, JSON.stringify({ startedAt, inputs }));
+  const inputs = [THIS_SCRIPT, ...Object.keys(result.metafile.inputs).map((input) => relative(ROOT, resolve(ROOT, input)))];
+  const digest = digestOf(inputs, (input) => read.get(input) ?? readInput(input));
+  replaceFile(INPUTS_FILE, JSON.stringify({ inputs, digest }));
 }

@@ -3,11 +3,11 @@
 // files, the seeded sandbox) and runs the host with the extra arguments, ending with its exit code.
 import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startStandInServers, testSecrets, type StandInSecrets, type StandInServers } from "../platform/servers";
 import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell/findChromium.mjs";
+import { runHome } from "../platform/shell/folders.mjs";
 import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, seedSandbox, writeScanDatabase } from "../platform/windows/seed";
 
@@ -50,7 +50,7 @@ function writeSettingsFile(file: string, value: unknown): string {
  */
 export async function prepareRun(given: Env, options: { servers: boolean }): Promise<PreparedRun> {
   const env: Env = { ...given };
-  env.OSTREL_HOME = resolve(env.OSTREL_HOME || join(homedir(), ".ostrel"));
+  env.OSTREL_HOME = runHome(env);
   env.OSTREL_SANDBOX = resolve(env.OSTREL_SANDBOX || join(env.OSTREL_HOME, "sandbox"));
   env.OSTREL_ENV ||= "dev";
   env.OSTREL_HEADLESS ||= env.DISPLAY || env.WAYLAND_DISPLAY ? "0" : "1";

@@ -54,7 +54,7 @@ describe("the prerequisite step", () => {
     if (expected.code !== 0) expect(outcome.lines.filter((line) => !line.startsWith("正在"))).toHaveLength(1);
   });
 
-  it("finds Chromium, 7-Zip and the font missing where PATH holds none of them", () => {
-    expect(missingSystemNeeds({ PATH: "" }).map((need) => need.debianPackage)).toEqual(["chromium", "p7zip-full", "fonts-noto-cjk"]);
+  it("finds Chromium, 7-Zip, both fonts, Xvfb and Openbox missing where PATH holds none of them", () => {
+    expect(missingSystemNeeds({ PATH: "" }).map((need) => need.debianPackage)).toEqual(["chromium", "p7zip-full", "fonts-noto-cjk", "fonts-noto-color-emoji", "xvfb", "openbox"]);
   });
 });

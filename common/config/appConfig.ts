@@ -23,6 +23,8 @@ export interface AppConfig {
   G_ID: string;
   version: string;
   buildName: string;
+  /** The maker's short code the updater is run for. */
+  enterpriseId: string;
   appId: string;
   name: string;
   isCorvane: boolean;
@@ -36,6 +38,8 @@ export interface AppConfig {
   driverHelpSiteUrl: string;
   /** The disk-cleaning tool's page of the driver install-failure help. */
   diskCleanerUrl: string;
+  /** The origins driver packages may be downloaded from; by default those of the run's server addresses. */
+  driverDownloadOrigins: string[];
 }
 
 export type AppConfigField = keyof AppConfig;

@@ -22,7 +22,7 @@ function jsonFile(name: string, value: unknown): string {
 describe("AppConfig", () => {
   it("holds the built-in record in its order, with the package's version", () => {
     const config = createAppConfig();
-    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env", "dllSearchUrl", "driverHelpSiteUrl", "diskCleanerUrl"]);
+    expect(Object.keys(config)).toEqual(["dev", "prod", "channel", "G_ID", "version", "buildName", "enterpriseId", "appId", "name", "isCorvane", "isCorvaneLy", "isHalvoWendrel", "isMicrosoft", "env", "dllSearchUrl", "driverHelpSiteUrl", "diskCleanerUrl", "driverDownloadOrigins"]);
     expect(config).toMatchObject({ channel: "098", G_ID: "606", version: "3.5.0", buildName: "FerrowinHalvoLy", name: "Ferrowin", isHalvoWendrel: true, env: "prod" });
   });
 
@@ -49,6 +49,19 @@ describe("AppConfig", () => {
     expect(dev.dllSearchUrl).toBe("http://127.0.0.1:9/search");
     expect([dev.diskCleanerUrl, dev.driverHelpSiteUrl]).toEqual(["http://127.0.0.1:9/clean", "https://www.drivers-help.example/"]);
     expect(currentEndpoints(loadAppConfig({ OSTREL_ENDPOINTS: endpoints }))).toEqual(PRODUCTION_ENDPOINTS);
+  });
+
+  it.each([
+    ["the run's servers by default", {}, ["http://127.0.0.1:9"]],
+    ["the origins the endpoints file lists", { driverDownloadOrigins: ["https://files.example.net/drivers/", "http://127.0.0.1:9/x"] }, ["https://files.example.net", "http://127.0.0.1:9"]],
+  ])("allows driver downloads from %s", (_case, extra, origins) => {
+    const endpoints = jsonFile("endpoints.json", { dev: devSet, ...extra });
+    expect(loadAppConfig({ OSTREL_ENV: "dev", OSTREL_ENDPOINTS: endpoints }).driverDownloadOrigins).toEqual(origins);
+  });
+
+  it.each([["ftp://files.example.net/"], ["files.example.net"], [42]])("refuses the driver download origin %j", (origin) => {
+    const endpoints = jsonFile("endpoints.json", { dev: devSet, driverDownloadOrigins: [origin] });
+    expect(() => loadAppConfig({ OSTREL_ENV: "dev", OSTREL_ENDPOINTS: endpoints })).toThrow(EndpointSettingsError);
   });
 
   it("refuses an endpoints file that lacks part of the dev set", () => {

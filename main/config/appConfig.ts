@@ -2,7 +2,7 @@
 // given, so that tests run the other editions.
 import type { AppConfig, AppEnv, EndpointSet } from "../../common/config/appConfig";
 import { appVersion } from "./appVersion";
-import { PRODUCTION_ENDPOINTS, loadEndpointSettings, type EndpointSettings } from "./endpoints";
+import { PRODUCTION_ENDPOINTS, loadEndpointSettings, webOrigins, type EndpointSettings } from "./endpoints";
 
 export type { AppConfig, AppEnv, EndpointSet };
 
@@ -35,6 +35,7 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     G_ID: "606",
     version: appVersion(),
     buildName: "FerrowinHalvoLy",
+    enterpriseId: "qvzs",
     appId: "com.qv.template",
     name: "Ferrowin",
     isCorvane: false,
@@ -45,8 +46,10 @@ export function createAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     dllSearchUrl: "",
     driverHelpSiteUrl: DRIVER_HELP_SITE_URL,
     diskCleanerUrl: DISK_CLEANER_URL,
+    driverDownloadOrigins: [],
   };
-  return { ...base, ...overrides };
+  const config = { ...base, ...overrides };
+  return { ...config, driverDownloadOrigins: overrides.driverDownloadOrigins ?? webOrigins(Object.values(currentEndpoints(config))) };
 }
 
 /**
@@ -69,6 +72,7 @@ export function loadAppConfig(
     dllSearchUrl: endpoints.extra.dllSearchUrl ?? "",
     driverHelpSiteUrl: endpoints.extra.driverHelpSiteUrl ?? DRIVER_HELP_SITE_URL,
     diskCleanerUrl: endpoints.extra.diskCleanerUrl ?? DISK_CLEANER_URL,
+    ...(endpoints.driverDownloadOrigins && { driverDownloadOrigins: endpoints.driverDownloadOrigins }),
   });
 }
 

@@ -3,6 +3,7 @@
 // and may be replaced by that file's "prod".
 import { readFileSync } from "node:fs";
 import type { EndpointSet } from "../../common/config/appConfig";
+import { originOf } from "../../common/web/originOf";
 
 const ENDPOINT_KEYS = [
   "BASE_URL",
@@ -35,6 +36,8 @@ export interface EndpointSettings {
   prod: EndpointSet;
   /** The file's other text entries ("dllSearchUrl", the model addresses, …). */
   extra: Record<string, string>;
+  /** The file's "driverDownloadOrigins": the http(s) origins driver packages may come from; null when it names none. */
+  driverDownloadOrigins: string[] | null;
 }
 
 export class EndpointSettingsError extends Error {}
@@ -48,9 +51,28 @@ function endpointSet(value: unknown, where: string): EndpointSet {
   return Object.fromEntries(ENDPOINT_KEYS.map((key) => [key, record[key]])) as unknown as EndpointSet;
 }
 
+const webOrigin = (address: string) => {
+  const origin = originOf(address);
+  return origin !== undefined && /^https?:/.test(origin) ? origin : undefined;
+};
+
+/** The http(s) origins of the addresses, without repeats. */
+export function webOrigins(addresses: readonly string[]): string[] {
+  return [...new Set(addresses.map(webOrigin).filter((origin) => origin !== undefined))];
+}
+
+function originList(value: unknown, where: string): string[] | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value)) throw new EndpointSettingsError(`${where} 不是地址列表`);
+  for (const entry of value) {
+    if (typeof entry !== "string" || webOrigin(entry) === undefined) throw new EndpointSettingsError(`${where} 中的 ${String(entry)} 不是 http 或 https 地址`);
+  }
+  return webOrigins(value as string[]);
+}
+
 export function loadEndpointSettings(environment: NodeJS.ProcessEnv = process.env): EndpointSettings {
   const file = environment.OSTREL_ENDPOINTS;
-  if (!file) return { dev: null, prod: PRODUCTION_ENDPOINTS, extra: {} };
+  if (!file) return { dev: null, prod: PRODUCTION_ENDPOINTS, extra: {}, driverDownloadOrigins: null };
   let parsed: Record<string, unknown>;
   try {
     parsed = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
@@ -63,5 +85,6 @@ export function loadEndpointSettings(environment: NodeJS.ProcessEnv = process.en
     dev: endpointSet(parsed.dev, `${file} 的 dev`),
     prod: parsed.prod === undefined ? PRODUCTION_ENDPOINTS : endpointSet(parsed.prod, `${file} 的 prod`),
     extra,
+    driverDownloadOrigins: originList(parsed.driverDownloadOrigins, `${file} 的 driverDownloadOrigins`),
   };
 }

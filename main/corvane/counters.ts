@@ -47,11 +47,13 @@ export function createCorvaneCounters(utility: RegistryCalls, buildName: string,
   const addOne = (key: string, name: string) => write(key, name, counterValue(readText(key, name)) + 1);
 
   return {
-    /** At start: the counters that cannot be read are made, at 0; counters that exist keep their values. */
+    /** At start: when "AppCC" or "Run" cannot be read, both are set to 0; so is a user's "CC" that cannot be read. */
     ensure(userId: string): void {
-      const missing = (["AppCC", "Run"] as const).filter((name) => readText(machineKey, name) === undefined);
-      if (missing.length > 0) createKey(machineKey);
-      for (const name of missing) write(machineKey, name, 0);
+      if ((["AppCC", "Run"] as const).some((name) => readText(machineKey, name) === undefined)) {
+        createKey(machineKey);
+        write(machineKey, "AppCC", 0);
+        write(machineKey, "Run", 0);
+      }
       if (userId !== "" && readText(userKey(userId), USER_COUNTER) === undefined) {
         createKey(userKey(userId));
         write(userKey(userId), USER_COUNTER, 0);

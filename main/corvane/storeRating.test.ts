@@ -61,12 +61,19 @@ describe("the rating rule", () => {
 });
 
 describe("the registry counters", () => {
-  it("are made at 0 where they cannot be read, and keep the values they have", () => {
+  it("are both set to 0 when either cannot be read", () => {
     setRuns(4);
     counters.ensure("100002");
-    expect(value(KEY, "Run")).toEqual({ type: "dword", data: 4 });
+    expect(value(KEY, "Run")).toEqual({ type: "dword", data: 0 });
     expect(value(KEY, "AppCC")).toEqual({ type: "dword", data: 0 });
     expect(value(`${KEY}\\100002`, "CC")).toEqual({ type: "dword", data: 0 });
+  });
+
+  it("keep the values they have when both can be read", () => {
+    setRuns(4);
+    sandbox.registry.setValue("HKCU", KEY, "AppCC", { type: "dword", data: 2 });
+    counters.ensure("");
+    expect([value(KEY, "Run")?.data, value(KEY, "AppCC")?.data]).toEqual([4, 2]);
   });
 
   it("make no user counter without a user id", () => {

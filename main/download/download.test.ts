@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { catalogue, repairFileUrl } from "../../platform/windows/catalogue";
 import { FAILURE_BODY, startStandInServers, testSecrets, type StandInServers } from "../../platform/servers";
 import type { DownloadTask } from "../../common/repair/types";
+import { hostLog } from "../log/log";
 import { createDownloadHandlers } from "./downloadMethods";
-import { numberedFileName, openFreeFile } from "./openFreeFile";
+import { numberedFileName, openFreeFile, PARTIAL_SUFFIX } from "./openFreeFile";
+import { removeUnfinishedDownloads } from "./unfinishedDownloads";
 
 const openFreeFileForTest = vi.hoisted(() => vi.fn());
 vi.mock("./openFreeFile", async (importOriginal) => {
@@ -75,13 +77,13 @@ describe("free file names", () => {
     expect(numberedFileName(join("/x", name), n)).toBe(join("/x", expected));
   });
 
-  it("opens the first name nobody holds", async () => {
+  it("opens the temporary file of the first name that neither a file nor another download holds", async () => {
     const folder = freshFolder();
     writeFileSync(join(folder, "a.dll"), "taken");
-    writeFileSync(join(folder, "a_1.dll"), "taken");
-    const { path, stream } = await openFreeFile(join(folder, "a.dll"), 1024);
+    writeFileSync(join(folder, `a_1.dll${PARTIAL_SUFFIX}`), "being written");
+    const { path, partialPath, stream } = await openFreeFile(join(folder, "a.dll"), 1024);
     stream.destroy();
-    expect(path).toBe(join(folder, "a_2.dll"));
+    expect([path, partialPath]).toEqual([join(folder, "a_2.dll"), join(folder, `a_2.dll${PARTIAL_SUFFIX}`)]);
   });
 });
 
@@ -134,15 +136,35 @@ describe("HTTP download job", () => {
     expect(readFileSync(join(folder, "f.dll"))).toEqual(FAILURE_BODY);
   });
 
-  it("ends a task whose file cannot be written with status 4, and the host goes on", async () => {
+  it("ends a task on a full disk with status 4, a log line naming the cause, and nothing left behind", async () => {
     const folder = freshFolder();
     const { start, of } = harness(5000);
     // /dev/full answers every write with ENOSPC, like a full disk.
-    symlinkSync("/dev/full", join(folder, "full.dll"));
-    openFreeFileForTest.mockImplementationOnce(async () => ({ path: join(folder, "full.dll"), stream: createWriteStream("/dev/full") }));
-    // The body's first bytes come, then it waits: the write fails while the job still receives.
-    await start({ id: "full", downloadUrl: `${servers.baseUrl}/fail/stall.dll`, outPutUrl: join(folder, "f.dll") });
-    expect(of("full").map((c) => c.status).filter((s) => FINAL.includes(s))).toEqual([4]);
+    const partialPath = join(folder, `f.dll${PARTIAL_SUFFIX}`);
+    symlinkSync("/dev/full", partialPath);
+    openFreeFileForTest.mockImplementationOnce(async () => ({ path: join(folder, "f.dll"), wanted: join(folder, "f.dll"), number: 0, partialPath, stream: createWriteStream("/dev/full") }));
+    const errors = vi.spyOn(hostLog, "error");
+    try {
+      // The body's first bytes come, then it waits: the write fails while the job still receives.
+      await start({ id: "full", downloadUrl: `${servers.baseUrl}/fail/stall.dll`, outPutUrl: join(folder, "f.dll") });
+      expect(of("full").map((c) => c.status).filter((s) => FINAL.includes(s))).toEqual([4]);
+      expect(errors.mock.calls.map((call) => call.join(""))).toContainEqual(expect.stringMatching(/^下载失败：磁盘空间不足/));
+      expect(readdirSync(folder)).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it("keeps the file under a temporary name until it is complete, so an unfinished download never stands under its name", async () => {
+    const folder = freshFolder();
+    const { start, cancel, of } = harness(5000);
+    const ended = start({ id: "unfinished", downloadUrl: `${servers.baseUrl}/fail/stall.dll`, outPutUrl: join(folder, "f.dll") });
+    await vi.waitUntil(() => existsSync(join(folder, `f.dll${PARTIAL_SUFFIX}`)));
+    expect(readdirSync(folder)).toEqual([`f.dll${PARTIAL_SUFFIX}`]);
+    cancel("unfinished");
+    await ended;
+    expect(of("unfinished").at(-1)).toMatchObject({ status: 3, outPutUrl: join(folder, "f.dll") });
+    expect(readdirSync(folder)).toEqual([]);
   });
 
   it("ends a task cancelled before the answer with status 3 and no file", async () => {
@@ -160,7 +182,7 @@ describe("HTTP download job", () => {
     const folder = freshFolder();
     const { start, cancel, of } = harness(5000);
     const ended = start({ id: "late", downloadUrl: `${servers.baseUrl}/fail/stall.dll`, outPutUrl: join(folder, "f.dll") });
-    while (!existsSync(join(folder, "f.dll"))) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitUntil(() => existsSync(join(folder, `f.dll${PARTIAL_SUFFIX}`)));
     cancel("late");
     await ended;
     expect(of("late").map((c) => c.status)).toEqual([3]);
@@ -168,10 +190,11 @@ describe("HTTP download job", () => {
   });
 
   it.each([
-    ["outside the download folders", "http://127.0.0.1:9/a.dll", false],
-    ["from an address of another scheme", "file:///etc/passwd", true],
-  ])("does not start a task writing %s, yet ends it with status 4", async (_case, downloadUrl, inside) => {
-    const out = inside ? join(freshFolder(), "p") : join(root, "elsewhere", "a.dll");
+    ["outside the download folders", "http://127.0.0.1:9/a.dll", () => join(root, "elsewhere", "a.dll")],
+    ["from an address of another scheme", "file:///etc/passwd", () => join(freshFolder(), "p")],
+    ["into a folder named by a device", repairFileUrl("http://127.0.0.1:9", plainDll.serverFile), () => join(freshFolder(), "CON", "a.dll")],
+  ])("does not start a task writing %s, yet ends it with status 4", async (_case, downloadUrl, output) => {
+    const out = output();
     const { start, of } = harness();
     await start({ id: "refused", downloadUrl, outPutUrl: out });
     expect(of("refused").map((c) => c.status)).toEqual([4]);
@@ -206,5 +229,27 @@ describe("HTTP download job", () => {
     await ended;
     expect(of("running").at(-1)).toMatchObject({ status: 2, progress: 100 });
     expect(readFileSync(join(folder, "r.dll"))).toEqual(FAILURE_BODY);
+  });
+});
+
+describe("downloads earlier runs left unfinished", () => {
+  it("are removed from every download folder and beside the files a start replaces, whatever else the folders hold", () => {
+    const work = join(root, "leftovers", "userData", "Download");
+    const kept = join(root, "leftovers", "Downloads", "FerrowinHalvoLy");
+    mkdirSync(join(work, "systemDll"), { recursive: true });
+    mkdirSync(join(kept, "runtimeLibrary"), { recursive: true });
+    writeFileSync(join(work, "systemDll", `HSTL-partial.dll${PARTIAL_SUFFIX}`), Buffer.alloc(100));
+    writeFileSync(join(work, "systemDll", "done.dll"), "complete");
+    writeFileSync(join(kept, "runtimeLibrary", `vc.exe${PARTIAL_SUFFIX}`), "half");
+    writeFileSync(join(kept, "runtimeLibrary", "vc.exe.part"), "the accelerated download's own");
+    const database = join(root, "leftovers", "ProgramData", "dll_scan.db");
+    mkdirSync(join(database, ".."), { recursive: true });
+    writeFileSync(database, "{}");
+    // The temp file of an atomic replace whose writer (no such process) was killed.
+    writeFileSync(`${database}.999999999.1700000000000.tmp`, "{");
+    removeUnfinishedDownloads([work, kept, join(root, "leftovers", "missing")], [database]);
+    expect(readdirSync(join(work, "systemDll"))).toEqual(["done.dll"]);
+    expect(readdirSync(join(kept, "runtimeLibrary"))).toEqual(["vc.exe.part"]);
+    expect(readdirSync(join(database, ".."))).toEqual(["dll_scan.db"]);
   });
 });

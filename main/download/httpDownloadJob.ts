@@ -1,14 +1,14 @@
-// One HTTP download for a page: streams the answer into a free file name and reports copies
-// of its task as the progress moves on and once at the end.
+// One HTTP download for a page: streams the answer into a temporary file beside a free file
+// name, gives it that name once complete, and reports copies of its task as the progress moves
+// on and once at the end.
 import axios, { isAxiosError } from "axios";
 import { once } from "node:events";
-import type { WriteStream } from "node:fs";
 import { mkdir, unlink } from "node:fs/promises";
 import { dirname } from "node:path";
 import type { Readable } from "node:stream";
 import type { DownloadStatus, DownloadTask } from "../../common/repair/types";
 import { hostLog } from "../log/log";
-import { openFreeFile } from "./openFreeFile";
+import { openFreeFile, publishFile, type PartialFile } from "./openFreeFile";
 
 export const DOWNLOAD_TIMEOUT_MS = 10_000;
 export const WRITE_BUFFER_BYTES = 10 * 1024 * 1024;
@@ -26,10 +26,18 @@ const ENDED: readonly DownloadStatus[] = [2, 3, 4];
 
 class DownloadRefused extends Error {}
 
+/** What the log says of a failure: the cause in the user's words where it is the machine's. */
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return (error as NodeJS.ErrnoException | undefined)?.code === "ENOSPC" ? `磁盘空间不足（${message}）` : message;
+}
+
 export class HttpDownloadJob {
   readonly downloadData: DownloadTask;
   readonly controller = new AbortController();
-  private writer?: WriteStream;
+  private file?: PartialFile;
+  /** The first failure of writing the file, the cause of the end it brings. */
+  private writeError?: unknown;
   private lastReported = 0;
   private muted = false;
 
@@ -65,7 +73,7 @@ export class HttpDownloadJob {
     } catch (error) {
       if (isAxiosError(error)) (error.response?.data as Readable | undefined)?.destroy?.();
       if (!ENDED.includes(data.status)) data.status = 4;
-      if (data.status === 4) hostLog.error("下载失败：", error instanceof Error ? error.message : String(error));
+      if (data.status === 4) hostLog.error(`下载失败：${failureText(this.writeError ?? error)}`);
     } finally {
       await this.finish();
     }
@@ -86,15 +94,15 @@ export class HttpDownloadJob {
     const expected = contentLength === undefined || contentLength === null || contentLength === "" ? Number.NaN : Number(contentLength);
     const stall = new StallTimer(this.options.timeoutMs, () => this.controller.abort(new Error("下载超时")));
     let count = 0;
-    let stream: WriteStream;
+    let file: PartialFile;
     try {
-      const opened = await openFreeFile(output, WRITE_BUFFER_BYTES);
-      stream = opened.stream;
-      this.downloadData.outPutUrl = opened.path;
-      this.writer = stream;
+      file = await openFreeFile(output, WRITE_BUFFER_BYTES);
+      const { stream } = file;
+      this.downloadData.outPutUrl = file.path;
+      this.file = file;
       // A full disk or a failing write ends the job, never the host.
       stream.on("error", (error) => {
-        hostLog.error("写入下载文件失败：", error.message);
+        this.writeError ??= error;
         this.controller.abort(error);
       });
       for await (const chunk of body as AsyncIterable<Buffer>) {
@@ -112,8 +120,9 @@ export class HttpDownloadJob {
       this.downloadData.status = 4;
       return;
     }
-    stream.end();
-    await once(stream, "finish", { signal: this.controller.signal });
+    file.stream.end();
+    await once(file.stream, "finish", { signal: this.controller.signal });
+    this.downloadData.outPutUrl = await publishFile(file);
     this.downloadData.status = 2;
     this.downloadData.progress = 100;
     hostLog.info("下载完成");
@@ -134,7 +143,7 @@ export class HttpDownloadJob {
   }
 
   private async finish(): Promise<void> {
-    const writer = this.writer;
+    const writer = this.file?.stream;
     if (writer !== undefined && !writer.closed) {
       const closed = once(writer, "close").catch(() => undefined);
       if (this.downloadData.status !== 2) writer.destroy();
@@ -142,8 +151,8 @@ export class HttpDownloadJob {
     }
     if (!ENDED.includes(this.downloadData.status)) this.downloadData.status = 4;
     // The partial file is gone before the page hears of the end.
-    if (writer !== undefined && this.downloadData.status !== 2) {
-      await unlink(this.downloadData.outPutUrl).catch((error: unknown) => {
+    if (this.file !== undefined && this.downloadData.status !== 2) {
+      await unlink(this.file.partialPath).catch((error: unknown) => {
         if ((error as NodeJS.ErrnoException).code !== "ENOENT") hostLog.error("删除旧文件失败", error);
       });
     }

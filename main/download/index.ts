@@ -1,2 +1,3 @@
 export { createDownloadHandlers, type DownloadDeps, type HomeWindowMessenger } from "./downloadMethods";
 export type { DownloadRoots } from "./downloadRoots";
+export { removeUnfinishedDownloads } from "./unfinishedDownloads";

@@ -1,5 +1,6 @@
-// The maker's updater (QvUpdateEx.node): one CnTaskUpdate per update run. start blocks until
-// it returns and answers true when the program must exit for the update.
+// The maker's updater (QvUpdateEx.node): one CnTaskUpdate per update run. start returns when
+// the updater is done (the native one blocks, a stand-in may answer later) and answers true when
+// the program must exit for the update.
 
 export interface CnTaskUpdate {
   init(
@@ -12,7 +13,7 @@ export interface CnTaskUpdate {
     overseas: boolean,
     forceUpdate: boolean,
   ): unknown;
-  start(windowHandle: number, baseUrl: string, promptWhenNoUpdate: boolean, autoPopup: boolean): boolean;
+  start(windowHandle: number, baseUrl: string, promptWhenNoUpdate: boolean, autoPopup: boolean): boolean | Promise<boolean>;
 }
 
 export interface UpdaterModule {

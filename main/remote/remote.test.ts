@@ -39,7 +39,7 @@ interface Setup {
 }
 
 /** Deps over the stand-in servers; `answer` replaces the servers' answers. */
-function setup(options: { answer?: unknown; config?: Parameters<typeof createAppConfig>[0] } = {}): Setup {
+function setup(options: { answer?: unknown; config?: Parameters<typeof createAppConfig>[0]; corvane?: boolean } = {}): Setup {
   const store = writableStore(folder.path);
   store.set("m_id", "mid-1");
   store.set("versionInfo", "606350098");
@@ -58,9 +58,9 @@ function setup(options: { answer?: unknown; config?: Parameters<typeof createApp
     client,
     api: createApi(client),
     endpoints: servers.endpoints,
-    signer: createRequestSigner(() => testSecrets, () => ({ isCorvane: false, isHalvoWendrel: true })),
+    signer: createRequestSigner(() => testSecrets, () => ({ isCorvane: options.corvane === true, isHalvoWendrel: options.corvane !== true })),
     store,
-    config: createAppConfig({ version: "3.5.0", ...options.config }),
+    config: createAppConfig({ version: "3.5.0", ...(options.corvane && { isCorvane: true, isHalvoWendrel: false }), ...options.config }),
     consoleLog: log,
     resetShortcutBadge: () => void badgeResets.push(1),
   };
@@ -132,6 +132,18 @@ describe("loadRemoteConfig", () => {
     const keys = ["doLoadInfo", "updateInfo", "logpost", "installed", "showDriver"];
     expect(keys.map((key) => deps.store.get(key))).toEqual([{}, undefined, undefined, undefined, false]);
     expect(log.lines).toContainEqual(expect.stringMatching(/^doloadInfo接口报错: /));
+  });
+
+  it.each([
+    ["the Corvane edition gets the store-rating flags", true, ["appcomment", "9NOSTRELDLL1", "1"]],
+    ["the other editions get none", false, [undefined, undefined, undefined]],
+  ])("asked by the stand-in servers: %s", async (_case, corvane, flags) => {
+    const { deps } = setup({ corvane });
+    await loadRemoteConfig(deps, "p");
+    const loadUrl = parseLoadUrlFlags(String((deps.store.get("doLoadInfo") as { LoadUrl: string }).LoadUrl));
+    expect(["CorvaneStore_CC", "CorvaneStore_DevID", "CorvaneStore_STC"].map((name) => loadUrl.get(name))).toEqual(flags);
+    if (corvane) expect([deps.store.get("CorvaneStore_CC"), deps.store.get("CorvaneStore_DevID")]).toEqual(["appcomment", "9NOSTRELDLL1"]);
+    expect(loadUrl.get("Driver")).toBe("1");
   });
 
   it("applies every flag's absent value when the answer has no LoadUrl, and the empty OlVersion's version", async () => {

@@ -97,6 +97,23 @@ describe("copyByBitness with one file", () => {
   it("fails without any file", async () => {
     expect(await copyByBitness(deps(64, {}).copyDeps, request([], []))).toMatchObject({ status: 0, errorMsg: "修复失败" });
   });
+
+  it.each([
+    [["C:\\Windows\\System32\\CON"], "a.dll"],
+    [["C:\\Windows\\System32\\con.dll"], "a.dll"],
+    [["D:\\Game\\NUL\\a.dll"], "a.dll"],
+    [["D:\\Game\\Aux.Txt"], "a.dll"],
+    [["D:\\Game\\com1"], "a.dll"],
+    [["D:\\Game\\LPT9.log"], "a.dll"],
+    [["D:\\Game\\prn .dll"], "a.dll"],
+    [["D:\\Game\\COM3."], "a.dll"],
+    [["C:\\Windows\\SysWOW64\\CON", "C:\\Windows\\System32\\CON"], "a.dll"],
+    [[], "nul.dll"],
+  ])("refuses the device-name target %j (name %s) with a failure, moving nothing", async (targets, name) => {
+    const { copyDeps, moves } = deps(64, { "/dl/a_1.dll": 64 });
+    expect(await copyByBitness(copyDeps, request(["/dl/a_1.dll"], targets, { name }))).toMatchObject({ status: 0, errorMsg: "修复失败", successPathArr: [] });
+    expect(moves).toEqual([]);
+  });
 });
 
 describe("copyByBitness with several files", () => {

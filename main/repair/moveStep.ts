@@ -3,6 +3,7 @@
 import { win32 } from "node:path";
 import type { AccessDeniedInfo, RepairStatus } from "../../common/repair/types";
 import { RepairErrorCode } from "../../common/repair/types";
+import { namesDevice } from "../../common/repair/safeBaseName";
 import { hostLog } from "../log/log";
 import type { UtilityModule } from "../platform/utility";
 import type { ImageBitness } from "./peBitness";
@@ -41,8 +42,12 @@ function moveCodeOutcome(code: number, source: string, destination: string): Mov
   return code === 5 ? { status: 0, errorMsg, errorObj: { code: 1, data: { from: source, to: destination } } } : { status: 0, errorMsg };
 }
 
-/** Whether the file may go to the destination: anything outside the system and program folders, there only a DLL of their bitness. */
+/** Whether the file may go to the destination: never to a device name; anything outside the system and program folders, there only a DLL of their bitness. */
 async function fitsDestination(deps: MoveDeps, source: string, destination: string): Promise<boolean> {
+  if (namesDevice(destination)) {
+    hostLog.error(`拷贝失败：目标路径含有设备名：${destination}`);
+    return false;
+  }
   const expected = bitnessExpectedAt(destination, deps.machine);
   if (expected === undefined) return true;
   try {

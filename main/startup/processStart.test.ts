@@ -36,6 +36,7 @@ function startWith(options: { locked?: boolean; argv?: string[]; isCorvane?: boo
     pid: 4242,
     config: createAppConfig({ isCorvane: options.isCorvane ?? false }),
     store: { enableWrites: () => void steps.push("store writable") },
+    removeUnfinishedDownloads: () => void steps.push("unfinished downloads removed"),
     utility,
     productFolder: "/data/ProgramData/FerrowinHalvoLy",
     addonSrvProduct: { initSrvProduct: (folder) => void steps.push(`initSrvProduct ${folder}`) },
@@ -55,11 +56,11 @@ describe("the process start", () => {
   it("logs the Windows name, takes the lock, the mutex and the product folder, and opens the splash once the shell is ready", async () => {
     const start = startWith();
     await settle();
-    expect(start.steps).toEqual(["lock", "store writable", "mutex MUTEX_FerrowinHalvoLy Chrome_WidgetWin_1 Ferrowin", "initSrvProduct /data/ProgramData/FerrowinHalvoLy"]);
+    expect(start.steps).toEqual(["lock", "store writable", "unfinished downloads removed", "mutex MUTEX_FerrowinHalvoLy Chrome_WidgetWin_1 Ferrowin", "initSrvProduct /data/ProgramData/FerrowinHalvoLy"]);
     expect(start.opened).toEqual([]);
     start.ready();
     expect(await start.outcome).toBe("running");
-    expect(start.steps.slice(4)).toEqual(["ready", "startup sequence"]);
+    expect(start.steps.slice(5)).toEqual(["ready", "startup sequence"]);
     expect(start.opened).toEqual([{ windowName: "initiate" }]);
     expect(start.hostLog.lines[0]).toBe("Windows 11 Professional");
   });

@@ -1,5 +1,6 @@
 // The host's start, in order: the Windows name to the log, the single-instance lock (a refused
-// start ends with 0 before it writes anything), the store made writable, the named mutex, the
+// start ends with 0 before it writes anything), the store made writable, the downloads earlier
+// runs left unfinished removed, the named mutex, the
 // driver add-on's product folder, the "activate" handling; once the shell is ready the Corvane
 // counters, the start-up sequence (not awaited) and the first window. Second starts and
 // activations that arrive before the first window is open wait for it.
@@ -24,6 +25,8 @@ export interface ProcessStartDeps {
   pid: number;
   config: AppConfig;
   store: { enableWrites(): void };
+  /** Removes the temporary files of downloads that earlier runs did not finish. */
+  removeUnfinishedDownloads(): void;
   utility: UtilityModule;
   /** <program data>/<build name>. */
   productFolder: string;
@@ -65,6 +68,7 @@ export async function runProcessStart(deps: ProcessStartDeps): Promise<StartOutc
   }
 
   deps.store.enableWrites();
+  await attempt("删除未完成的下载", deps.removeUnfinishedDownloads);
   await attempt("创建互斥体", () => deps.utility.AppSingleMutex.createSingle(mutexName(config), MUTEX_WINDOW_CLASS, config.name));
   await attempt("initSrvProduct", () => deps.addonSrvProduct.initSrvProduct(deps.productFolder));
   shell.onActivate(() => afterFirstWindow(() => void attempt("激活窗口", () => activate(deps))));

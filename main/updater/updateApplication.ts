@@ -1,14 +1,13 @@
 // IPC `updateApplication`: one update run of the native updater at a time, with the main page
-// masked. The updater's start blocks until it answers; true means the program exits for the update.
+// masked until the updater's start answers; true means the program exits for the update.
 import type { WindowMessageMethod } from "../../common/windows/windowMessages";
 import { hostLog } from "../log/log";
 import type { UpdaterModule } from "../platform/updater";
 
-/** The maker's short code the updater is run for. */
-export const ENTERPRISE_ID = "qvzs";
-
 export interface UpdaterDeps {
   module: UpdaterModule;
+  /** The maker's short code the updater is run for (a build setting). */
+  enterpriseId: string;
   store: { get(key: string): unknown };
   /** The application version ("3.5.0"). */
   appVersion: string;
@@ -27,10 +26,10 @@ interface UpdateInfo {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
-export function createUpdater(deps: UpdaterDeps): (auto: boolean) => void {
+export function createUpdater(deps: UpdaterDeps): (auto: boolean) => Promise<void> {
   let running = false;
 
-  function run(auto: boolean, windowHandle: number, updateInfo: UpdateInfo): void {
+  async function run(auto: boolean, windowHandle: number, updateInfo: UpdateInfo): Promise<void> {
     const updater = new deps.module.CnTaskUpdate();
     const settings = [
       deps.executablePath,
@@ -38,7 +37,7 @@ export function createUpdater(deps: UpdaterDeps): (auto: boolean) => void {
       String(updateInfo.newVersion ?? ""),
       deps.appVersion.replaceAll(".", ""),
       String(deps.store.get("versionInfo") ?? ""),
-      ENTERPRISE_ID,
+      deps.enterpriseId,
       false,
       updateInfo.forceUpdate === "1",
     ] as const;
@@ -49,7 +48,7 @@ export function createUpdater(deps: UpdaterDeps): (auto: boolean) => void {
       hostLog.error("初始化更新任务失败：", error);
     }
     try {
-      if (updater.start(windowHandle, deps.baseUrl(), !auto, auto) === true) {
+      if ((await updater.start(windowHandle, deps.baseUrl(), !auto, auto)) === true) {
         hostLog.info("需要更新, 退出软件");
         void deps.exitAll();
       } else hostLog.info("不需要更新");
@@ -58,14 +57,14 @@ export function createUpdater(deps: UpdaterDeps): (auto: boolean) => void {
     }
   }
 
-  return (auto) => {
+  return async (auto) => {
     const windowHandle = deps.store.get("nativeWindowHandle");
     const updateInfo = deps.store.get("updateInfo");
     if (running || typeof windowHandle !== "number" || !isRecord(updateInfo)) return;
     deps.publicMainProcess("showMask", true);
     running = true;
     try {
-      run(auto === true, windowHandle, updateInfo);
+      await run(auto === true, windowHandle, updateInfo);
     } finally {
       running = false;
       deps.publicMainProcess("showMask", false);

@@ -4,7 +4,13 @@
 // from the helper for about one. One helper per host process, started at the first program
 // (which, like any program until the helper is up, the host starts itself) and again after it
 // was lost; it never keeps the host alive while no program runs.
+//
+// The helper leads a process group of its own, which its programs join, and hands each of them
+// its end of a lifeline it shares with the host. When the helper is lost, the host kills that
+// group and answers the helper's runs once the lifeline has closed: once every program it
+// started has ended.
 import { spawn, type ChildProcess } from "node:child_process";
+import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import { runProgram, type StartRequest } from "./runProgram.mjs";
 
@@ -36,10 +42,18 @@ interface PendingRun {
 }
 
 const STARTER_MAIN = fileURLToPath(new URL("./processStarterMain.mjs", import.meta.url));
+/** The helper's and its programs' descriptor of the lifeline. */
+const LIFELINE_FD = 4;
 
 const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
-const notStarted = (startError: string): ProgramEnd => ({ code: null, stdout: Buffer.alloc(0), stderr: Buffer.alloc(0), reported: Buffer.alloc(0), startError });
+const withoutExitCode = (startError?: string): ProgramEnd => ({
+  code: null,
+  stdout: Buffer.alloc(0),
+  stderr: Buffer.alloc(0),
+  reported: Buffer.alloc(0),
+  ...(startError === undefined ? {} : { startError }),
+});
 
 /** Hands a report of a run to its caller. */
 function deliver(report: RunReport, run: PendingRun): void {
@@ -61,25 +75,44 @@ class ProcessStarter {
 
   constructor(onLost: (starter: ProcessStarter) => void) {
     // The helper's own failures reach the host's error output.
-    this.child = spawn(process.execPath, [STARTER_MAIN], { stdio: ["ignore", "ignore", "inherit", "ipc"], serialization: "advanced" });
-    this.child.unref();
-    this.child.channel?.unref();
+    this.child = spawn(process.execPath, [STARTER_MAIN, String(LIFELINE_FD)], {
+      stdio: ["ignore", "ignore", "inherit", "ipc", "pipe"],
+      serialization: "advanced",
+      detached: true,
+    });
+    this.holdHost(false);
+    const lifeline = this.child.stdio[LIFELINE_FD] as Socket;
+    lifeline.unref();
+    const programsEnded = new Promise<void>((done) => lifeline.once("close", done).resume());
     this.child.on("message", (message: StarterMessage) => this.onMessage(message));
-    const lost = (reason: string) => {
-      onLost(this);
-      for (const [id, run] of this.pending) this.settle(id, () => run.done(notStarted(reason)));
+    const answerAll = (end: ProgramEnd) => {
+      for (const [id, run] of this.pending) this.settle(id, () => run.done(end));
     };
-    this.child.once("error", (error) => lost(error.message));
-    this.child.once("exit", () => lost("程序启动进程已退出"));
+    this.child.on("error", (error) => {
+      // Only a helper that never started ends here; one that ran ends with its exit.
+      if (this.child.pid !== undefined) return;
+      onLost(this);
+      answerAll(withoutExitCode(error.message));
+    });
+    this.child.once("exit", () => {
+      onLost(this);
+      try {
+        process.kill(-(this.child.pid as number), "SIGKILL");
+      } catch {
+        // no program of its group is left
+      }
+      if (this.pending.size > 0 && !lifeline.closed) lifeline.ref();
+      void programsEnded.then(() => answerAll(withoutExitCode()));
+    });
   }
 
   run(request: StartRequest, onStdout?: (chunk: Buffer) => void): Promise<ProgramEnd> {
     const id = this.nextId++;
     return new Promise((done, fail) => {
       this.pending.set(id, { done, fail, onStdout });
-      this.child.channel?.ref();
+      this.holdHost(true);
       this.child.send({ ...request, id, streamStdout: onStdout !== undefined }, (error) => {
-        if (error) this.settle(id, () => done(notStarted(error.message)));
+        if (error) this.settle(id, () => done(withoutExitCode(error.message)));
       });
     });
   }
@@ -101,8 +134,19 @@ class ProcessStarter {
 
   private settle(id: number, answer: () => void): void {
     if (!this.pending.delete(id)) return;
-    if (this.pending.size === 0) this.child.channel?.unref();
+    if (this.pending.size === 0) this.holdHost(false);
     answer();
+  }
+
+  /** While runs are pending, the helper (its messages, its exit) keeps the host alive. */
+  private holdHost(hold: boolean): void {
+    if (hold) {
+      this.child.ref();
+      this.child.channel?.ref();
+    } else {
+      this.child.unref();
+      this.child.channel?.unref();
+    }
   }
 }
 

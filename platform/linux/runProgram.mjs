@@ -24,15 +24,16 @@ import { spawn } from "node:child_process";
  * @param {StartRequest} request
  * @param {boolean} streamStdout
  * @param {(message: RunMessage) => void} report
+ * @param {number} [lifeline] A descriptor the program gets as its own, under the same number.
  */
-export function runProgram(request, streamStdout, report) {
+export function runProgram(request, streamStdout, report, lifeline) {
   const { input, timeoutMs } = request;
   let child;
   try {
     child = spawn(request.executable, request.args, {
       cwd: request.cwd,
       env: request.env,
-      stdio: [input === undefined ? "ignore" : "pipe", "pipe", "pipe", "pipe"],
+      stdio: [input === undefined ? "ignore" : "pipe", "pipe", "pipe", "pipe", ...(lifeline === undefined ? [] : [lifeline])],
       windowsHide: true,
     });
   } catch (error) {

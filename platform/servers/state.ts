@@ -32,6 +32,16 @@ export function defaultDoLoadInfo(baseUrl: string): Record<string, unknown> {
   };
 }
 
+/** The store-rating flags the remote configuration carries for the Corvane edition, ahead of the common ones (a later flag wins). */
+export const CORVANE_STORE_FLAGS = "CorvaneStore_CC:appcomment;CorvaneStore_DevID:9NOSTRELDLL1;CorvaneStore_STC:1";
+
+/** The remote configuration as the edition that asked gets it. */
+export function doLoadInfoFor(state: StandInState, corvane: boolean): Record<string, unknown> {
+  if (!corvane) return state.doLoadInfo;
+  const common = typeof state.doLoadInfo.LoadUrl === "string" ? state.doLoadInfo.LoadUrl : "";
+  return { ...state.doLoadInfo, LoadUrl: common === "" ? CORVANE_STORE_FLAGS : `${CORVANE_STORE_FLAGS};${common}` };
+}
+
 export function createStandInState(baseUrl: string): StandInState {
   const accounts = new StandInAccounts(baseUrl);
   return {

@@ -1,7 +1,6 @@
 // The desktop shell over Chromium: builds windows, owns the page server, the focus, the
 // dialogs, the system-shell records, the clipboard, the display and the single-instance lock.
-import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import type {
   DesktopShell,
   Display,
@@ -12,18 +11,22 @@ import type {
 } from "../../main/platform/shell";
 import { WindowsPathMapper } from "../windows/sandbox";
 import { prepareBrowserFolder, removeBrowserFolder } from "./browserFolder";
+import { appWindowOpener, hideOpener, type OpenAppWindow } from "./appWindows";
 import { launchChromium } from "./chromium";
 import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAnswer } from "./dialogAnswers";
 import { overlayExpression } from "./dialogOverlay";
 import type { DialogDrive } from "./fileDialog/driveFolders";
 import { showFileDialogWindow } from "./fileDialog/openFileDialog";
-import { ensureFolders, wellKnownFolders } from "./folders";
+import type { UpdaterPrompt } from "../windows/addons/updater";
+import { showUpdaterPromptWindow } from "./updaterPrompt/showUpdaterPrompt";
+import { ensureFolders, wellKnownFolders } from "./folders.mjs";
 import { startPageServer, type PageServer } from "./pageServer";
 import { recordShellRequest } from "./shellRecords";
 import { ShellIpcHandlers } from "./shellIpc";
 import { ShellWindowImpl, type ShellWindowOptions, type WindowHost } from "./shellWindow";
-import { takeInstanceLock, type InstanceLock } from "./singleInstance";
+import { instanceSocketPath, takeInstanceLock, type InstanceLock } from "./singleInstance.mjs";
 import { errorText } from "./wire";
+import { X11WindowHints } from "./x11WindowHints";
 
 export interface DesktopShellOptions {
   chromiumPath: string;
@@ -40,6 +43,8 @@ export interface DesktopShellOptions {
   dialogs?: "overlay" | "answers";
   /** The drive C: the open-file dialog browses; default the home folder. */
   fileDialogDrive?: DialogDrive;
+  /** The "desktop" folder; default <homeDir>/Desktop. */
+  desktopFolder?: string;
   /** The one display; default 1920x1080 with a 1040-high work area. */
   display?: Display;
   /** The "exe" folder's path: the program's entry. Default: the running script. */
@@ -48,6 +53,8 @@ export interface DesktopShellOptions {
 
 export interface ChromiumDesktopShell extends DesktopShell {
   createWindow(options: ShellWindowOptions): ShellWindow;
+  /** The updater stand-in's own prompt window; true when the user chose to update now. */
+  showUpdaterPrompt(prompt: UpdaterPrompt): Promise<boolean>;
 }
 
 const DEFAULT_DISPLAY: Display = {
@@ -57,22 +64,18 @@ const DEFAULT_DISPLAY: Display = {
 };
 
 interface Running {
-  browser: Browser;
+  context: BrowserContext;
+  openWindow: OpenAppWindow;
   server: PageServer;
   browserFolder: string;
 }
 
 const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 
-/** The single-instance socket of the run whose OSTREL_HOME this is. */
-export function instanceSocketPath(homeDir: string): string {
-  return join(wellKnownFolders(homeDir, "").userData, "instance.sock");
-}
-
 export function createDesktopShell(options: DesktopShellOptions): ChromiumDesktopShell {
   const ipc = new ShellIpcHandlers();
   const display = options.display ?? DEFAULT_DISPLAY;
-  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath);
+  const folders = wellKnownFolders(options.homeDir, options.exePath ?? process.argv[1] ?? process.execPath, options.desktopFolder);
   const dialogMode = options.dialogs ?? (options.headless ? "answers" : "overlay");
   const fileDialogDrive = options.fileDialogDrive ?? new WindowsPathMapper(options.homeDir);
   const windows = new Map<number, ShellWindowImpl>();
@@ -96,22 +99,28 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
     started ??= (async () => {
       const server = await startPageServer(options.pagesDir, (id) => windows.get(id));
       const browserFolder = prepareBrowserFolder(options.homeDir);
-      let browser: Browser;
+      let context: BrowserContext;
+      let openWindow: OpenAppWindow;
       try {
-        browser = await launchChromium({ executablePath: options.chromiumPath, headless: options.headless, browserFolder, automationPort: options.automationPort });
+        const launch = { executablePath: options.chromiumPath, headless: options.headless, browserFolder, openerUrl: server.openerUrl, automationPort: options.automationPort };
+        const { context: launched, opener } = await launchChromium(launch);
+        context = launched;
+        const xDisplay = options.headless ? undefined : process.env.DISPLAY;
+        if (xDisplay) await hideOpener(opener).catch((error) => console.error("shell: the app window could not be hidden:", errorText(error)));
+        openWindow = appWindowOpener(opener, xDisplay ? new X11WindowHints(xDisplay) : null);
       } catch (error) {
         removeBrowserFolder(browserFolder);
         await server.close();
         throw error;
       }
-      browser.on("disconnected", () => {
+      context.on("close", () => {
         if (quitting) return;
         console.error("浏览器进程已退出，程序结束。 Chromium exited; the program ends.");
         void shell.quit(1);
       });
       for (const [signal, code] of Object.entries(EXIT_SIGNALS)) process.once(signal, () => void shell.quit(code));
       windowHost = {
-        browser,
+        openWindow,
         server,
         ipc,
         headless: options.headless,
@@ -122,7 +131,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         clipboard,
         forget: (window) => windows.delete(window.id),
       };
-      return { browser, server, browserFolder };
+      return { context, openWindow, server, browserFolder };
     })();
     return started;
   }
@@ -147,8 +156,8 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
   async function fileDialogAnswer(dialog: OpenDialogOptions): Promise<{ canceled: boolean; filePaths: string[] }> {
     let filePaths: string[] = [];
     try {
-      const { browser } = await start();
-      filePaths = await showFileDialogWindow(browser, fileDialogDrive, dialog, display.workArea);
+      const { openWindow } = await start();
+      filePaths = await showFileDialogWindow(openWindow, fileDialogDrive, dialog, display.workArea);
     } catch (error) {
       console.error("shell: the open dialog could not be shown:", errorText(error));
     }
@@ -176,6 +185,12 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
       const window = new ShellWindowImpl(nextId++, windowOptions, windowHost);
       windows.set(window.id, window);
       return window;
+    },
+    async showUpdaterPrompt(prompt) {
+      const { openWindow } = await start();
+      const update = await showUpdaterPromptWindow(openWindow, prompt, display.workArea);
+      recordShellRequest(options.homeDir, { kind: "updaterPrompt", prompt: prompt.kind, version: prompt.version, update });
+      return update;
     },
     getAllWindows: () => [...windows.values()],
     getFocusedWindow: () => focused,
@@ -217,7 +232,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         for (const window of windows.values()) window.destroy();
         lock?.release();
         const running = await started?.catch(() => null);
-        const closing = Promise.allSettled([running?.browser.close(), running?.server.close()]);
+        const closing = Promise.allSettled([running?.context.close(), running?.server.close()]);
         await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
         if (running) removeBrowserFolder(running.browserFolder);
       }

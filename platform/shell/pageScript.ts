@@ -1,4 +1,5 @@
-// The script the shell puts into a window's page before it loads (see page/channel.js).
+// The scripts the shell puts into a window's page before it loads (see page/channel.js and
+// page/windowGuard.js).
 import { readFileSync } from "node:fs";
 import type { WindowRole } from "../../main/platform/shell";
 
@@ -19,6 +20,9 @@ export interface PageScriptConfig {
 }
 
 const channelSource = readFileSync(new URL("./page/channel.js", import.meta.url), "utf8").trimEnd();
+
+/** The script every window's page gets, whatever its role (see page/windowGuard.js). */
+export const WINDOW_GUARD_SCRIPT = readFileSync(new URL("./page/windowGuard.js", import.meta.url), "utf8");
 
 /**
  * The init script of a window. A bridge window's page-bridge script runs in a function scope

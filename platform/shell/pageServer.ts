@@ -27,6 +27,8 @@ export interface PageServer {
   syncUrl(windowId: number): string;
   syncSocketUrl(windowId: number): string;
   readonly syncWorkerUrl: string;
+  /** The blank page of the app window that opens the others, as isolated as the program's pages. */
+  readonly openerUrl: string;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,8 @@ const CHANNEL_PATH = /^\/__shell\/(ipc|sync)\/(\d+)$/;
 /** Frames above this close the connection; between MAX_PAGE_MESSAGE_BYTES and this they get an error answer. */
 const MAX_FRAME_BYTES = 4 * MAX_PAGE_MESSAGE_BYTES;
 const SYNC_WORKER_PATH = "/__shell/sync-worker.js";
+const OPENER_PATH = "/__shell/opener";
+const OPENER_PAGE = Buffer.from('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>Ostrel</title></html>');
 const syncWorkerSource = readFileSync(new URL("./page/syncWorker.js", import.meta.url));
 /** The pages are cross-origin isolated, so that they may share memory with the worker of their synchronous calls. */
 const ISOLATION_HEADERS = { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "credentialless" };
@@ -72,7 +76,8 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
       return;
     }
     if (req.method !== "GET" && req.method !== "HEAD") return refuse(res, 405);
-    if (path === SYNC_WORKER_PATH) return serveSyncWorker(res);
+    if (path === SYNC_WORKER_PATH) return serveBody(res, CONTENT_TYPES[".js"], syncWorkerSource);
+    if (path === OPENER_PATH) return serveBody(res, CONTENT_TYPES[".html"], OPENER_PAGE);
     void serveFile(root, path, req, res);
   });
 
@@ -104,6 +109,7 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
     syncUrl: (id) => `http://${host}/__shell/sync/${id}`,
     syncSocketUrl: (id) => `ws://${host}/__shell/sync/${id}`,
     syncWorkerUrl: `http://${host}${SYNC_WORKER_PATH}`,
+    openerUrl: `http://${host}${OPENER_PATH}`,
     close: () =>
       new Promise<void>((done) => {
         for (const client of wss.clients) client.terminate();
@@ -150,15 +156,16 @@ function answerSyncSocket(ws: WebSocket, endpoint: ChannelEndpoint): void {
   ws.on("error", () => undefined);
 }
 
-function serveSyncWorker(res: ServerResponse): void {
+/** One of the shell's own files, isolated as the pages are. */
+function serveBody(res: ServerResponse, contentType: string, body: Buffer): void {
   res.writeHead(200, {
-    "Content-Type": "text/javascript; charset=utf-8",
-    "Content-Length": String(syncWorkerSource.length),
+    "Content-Type": contentType,
+    "Content-Length": String(body.length),
     "X-Content-Type-Options": "nosniff",
     "Cache-Control": "no-cache",
     ...ISOLATION_HEADERS,
   });
-  res.end(syncWorkerSource);
+  res.end(body);
 }
 
 /** The body as text, or null when it is longer than the limit (the rest is drained). */

@@ -9,7 +9,8 @@ export type ShellRequest =
   | { kind: "openPath"; path: string }
   | { kind: "showItemInFolder"; path: string }
   | { kind: "messageBox"; window: string | null; type?: string; title?: string; message: string; buttons: string[]; response: number }
-  | { kind: "openDialog"; window: string | null; title?: string; canceled: boolean; filePaths: string[] };
+  | { kind: "openDialog"; window: string | null; title?: string; canceled: boolean; filePaths: string[] }
+  | { kind: "updaterPrompt"; prompt: "update" | "latest"; version: string; update: boolean };
 
 export const SHELL_REQUESTS_FILE = "shell-requests.jsonl";
 

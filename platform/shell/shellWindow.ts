@@ -1,7 +1,7 @@
-// One window: a Chromium page in its own browser context, its channel to the host, and the
-// state the shell keeps for it (visibility, bounds, maximized/minimized, focus).
+// One window: a Chromium app window and its page, its channel to the host, and the state the
+// shell keeps for it (visibility, bounds, maximized/minimized, focus).
 import { EventEmitter } from "node:events";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import type { WebSocket } from "ws";
 import type {
   CloseEvent,
@@ -14,9 +14,10 @@ import type {
   WindowRole,
 } from "../../main/platform/shell";
 import { originOf } from "../../common/web/originOf";
+import type { OpenAppWindow } from "./appWindows";
 import { newWindowSecret } from "./channelChecks";
 import { HostMessageQueue } from "./hostMessageQueue";
-import { buildPageScript } from "./pageScript";
+import { buildPageScript, WINDOW_GUARD_SCRIPT } from "./pageScript";
 import type { ChannelEndpoint, PageServer } from "./pageServer";
 import type { ShellIpcHandlers } from "./shellIpc";
 import { centredBounds, WindowState } from "./windowState";
@@ -24,7 +25,7 @@ import { encodeAnswer, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, pa
 
 /** What a window needs of its shell. */
 export interface WindowHost {
-  browser: Browser;
+  openWindow: OpenAppWindow;
   server: PageServer;
   ipc: ShellIpcHandlers;
   headless: boolean;
@@ -43,7 +44,6 @@ export interface ShellWindowOptions extends WindowOptions {
 }
 
 interface Opened {
-  context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   windowId: number | null;
@@ -59,11 +59,13 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private readonly queue = new HostMessageQueue<HostMessage>();
   private readonly children = new Set<ShellWindowImpl>();
   private opened: Promise<Opened>;
-  private creatingPage = false;
   private page: Page | null = null;
   private socket: WebSocket | null = null;
   private origin: string | null;
-  private scriptInstalled: Promise<void> | null = null;
+  /** The channel script of the window's origin, put into every page the window gets. */
+  private pageScript: string | null = null;
+  /** The origins a window with a fresh session has loaded: their storage is cleared before and after. */
+  private readonly sessionOrigins = new Set<string>();
   private escapeHandler: (() => void) | null = null;
   private editMenu = false;
   private destroyed = false;
@@ -99,23 +101,27 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     if (this.state.visible) this.host.setFocused(this);
   }
 
-  private async open(): Promise<Opened> {
-    const context = await this.host.browser.newContext({ viewport: null });
-    context.on("page", (popup) => {
-      if (!this.creatingPage && popup !== this.page) void this.handOverPopup(popup);
-    });
-    const opened = await this.attachPage(context);
-    if (this.origin) await this.installScript(context, this.origin);
-    return opened;
+  private open(): Promise<Opened> {
+    if (this.origin) this.pageScript = this.buildScript(this.origin);
+    return this.attachPage();
   }
 
-  /** The window's page in its context, with the shell's listeners on it. */
-  private async attachPage(context: BrowserContext): Promise<Opened> {
-    this.creatingPage = true;
-    const page = await context.newPage().finally(() => (this.creatingPage = false));
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send("Browser.getWindowForTarget").catch(() => ({ windowId: null as number | null }));
+  /** A new app window for the window, with the shell's scripts and listeners on its page. */
+  private async attachPage(): Promise<Opened> {
+    const { frame, alwaysOnTop, skipTaskbar } = this.options;
+    const hints = { frameless: frame === false, alwaysOnTop: alwaysOnTop === true, skipTaskbar: skipTaskbar === true };
+    const { page, cdp, windowId } = await this.host.openWindow({ bounds: this.state.bounds, hints: Object.values(hints).some(Boolean) ? hints : null });
+    await page.addInitScript(WINDOW_GUARD_SCRIPT);
+    if (this.pageScript) await page.addInitScript(this.pageScript);
+    // New-document scripts and the window-open events of this session come only while its Page domain is on.
+    await cdp.send("Page.enable");
+    // The page asked for a new window: the host decides by the address asked for; the shell never keeps one open.
+    cdp.on("Page.windowOpen", ({ url }) => this.emit("new-window", url));
+    page.on("popup", (popup) => void popup.close().catch(() => undefined));
     if (this.role === "bridge") await this.keepOnOrigin(cdp);
+    // A local window's first page is the shell's own address: its guard goes on once that has
+    // loaded, so that no request of the start waits on the host.
+    else if (this.role === "local") page.once("load", () => void this.keepOnOrigin(cdp).catch(() => undefined));
     page.on("load", () => {
       this.emit("did-finish-load");
       if (!this.shownOnce) {
@@ -130,24 +136,27 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
       this.pageGone();
     });
     page.on("framenavigated", (frame) => {
-      if (frame !== page.mainFrame() || !newDocument) return;
+      if (frame !== page.mainFrame()) return;
+      const origin = originOf(frame.url());
+      if (this.options.freshSession && origin) this.sessionOrigins.add(origin);
+      if (!newDocument) return;
       newDocument = false;
       this.emit("did-navigate", frame.url());
     });
     page.on("close", () => this.pageClosedOutside(page));
     this.page = page;
-    const opened = { context, page, cdp, windowId };
+    const opened = { page, cdp, windowId };
     this.applyGeometry(opened);
     await this.applyOpacity(opened);
     return opened;
   }
 
-  /** A bridge window whose channel has an origin never navigates away from it. */
+  /** A local window, and a bridge window whose channel has an origin, never navigate away from it. */
   private leavesOrigin(url: string): boolean {
-    return this.role === "bridge" && this.origin !== null && originOf(url) !== this.origin;
+    return this.role !== "web" && this.origin !== null && originOf(url) !== this.origin;
   }
 
-  /** Cancels every main-frame navigation of a bridge window to another origin; the page stays. */
+  /** Cancels every main-frame navigation of the window to another origin; the page stays. */
   private async keepOnOrigin(cdp: CDPSession): Promise<void> {
     const { frameTree } = await cdp.send("Page.getFrameTree");
     const mainFrameId = frameTree.frame.id;
@@ -170,43 +179,30 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     if (this.closeAllowed()) return this.destroy();
     if (this.destroyed) return;
     this.pageGone();
-    this.opened = this.opened.then(({ context }) => this.attachPage(context));
+    this.opened = this.opened.then(() => this.attachPage());
     void this.opened
       .then(() => (url && url !== "about:blank" ? this.load(url) : undefined))
       .catch((error) => console.error(`shell: window "${this.name}" could not reopen:`, errorText(error)));
   }
 
-  /** The page asked for a new window: the host decides; the shell never keeps it open. */
-  private async handOverPopup(popup: Page): Promise<void> {
-    await popup.waitForURL((url) => url.href !== "about:blank", { timeout: 5000 }).catch(() => undefined);
-    const url = popup.url();
-    await popup.close().catch(() => undefined);
-    if (url && url !== "about:blank") this.emit("new-window", url);
-  }
-
-  private installScript(context: BrowserContext, origin: string): Promise<void> {
+  private buildScript(origin: string): string {
     const secretQuery = `?secret=${encodeURIComponent(this.secret)}`;
-    this.scriptInstalled ??= context
-      .addInitScript(
-      buildPageScript(
-        {
-          name: this.name,
-          role: this.role,
-          secret: this.secret,
-          origin,
-          wsUrl: this.host.server.wsUrl(this.id) + secretQuery,
-          syncUrl: this.host.server.syncUrl(this.id),
-          syncSocketUrl: this.host.server.syncSocketUrl(this.id) + secretQuery,
-          syncWorkerUrl: this.host.server.syncWorkerUrl,
-          reportFocus: !this.host.headless,
-          maxChannelLength: MAX_CHANNEL_LENGTH,
-          maxMessageBytes: MAX_PAGE_MESSAGE_BYTES,
-        },
-        this.options.bridgeScript ?? this.host.bridgeScript,
-      ),
-    )
-      .then(() => undefined);
-    return this.scriptInstalled;
+    return buildPageScript(
+      {
+        name: this.name,
+        role: this.role,
+        secret: this.secret,
+        origin,
+        wsUrl: this.host.server.wsUrl(this.id) + secretQuery,
+        syncUrl: this.host.server.syncUrl(this.id),
+        syncSocketUrl: this.host.server.syncSocketUrl(this.id) + secretQuery,
+        syncWorkerUrl: this.host.server.syncWorkerUrl,
+        reportFocus: !this.host.headless,
+        maxChannelLength: MAX_CHANNEL_LENGTH,
+        maxMessageBytes: MAX_PAGE_MESSAGE_BYTES,
+      },
+      this.options.bridgeScript ?? this.host.bridgeScript,
+    );
   }
 
   // Loading
@@ -217,17 +213,22 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   }
 
   async loadURL(url: string): Promise<void> {
-    const { context } = await this.opened;
+    const { page } = await this.opened;
     // A bridge window's channel belongs to the origin of the first page it loads.
     if (this.role === "bridge" && this.origin === null) {
       this.origin = originOf(url) ?? null;
-      if (this.origin) await this.installScript(context, this.origin);
+      if (this.origin) {
+        this.pageScript = this.buildScript(this.origin);
+        await page.addInitScript(this.pageScript);
+      }
     }
     return this.load(url);
   }
 
   private async load(url: string): Promise<void> {
-    const { page } = await this.opened;
+    const { page, cdp } = await this.opened;
+    const origin = originOf(url);
+    if (this.options.freshSession && origin && !this.sessionOrigins.has(origin)) await clearOrigins(cdp, [origin]);
     try {
       await page.goto(url, { waitUntil: "load" });
     } catch (error) {
@@ -343,9 +344,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     const source = opacitySource(this.opacity);
     this.opacityScript = this.opacityScript
       .then(async (previous) => {
-        // New-document scripts of a session run only while its Page domain is on.
         if (previous?.cdp === cdp) await cdp.send("Page.removeScriptToEvaluateOnNewDocument", { identifier: previous.identifier });
-        else await cdp.send("Page.enable");
         const { identifier } = await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source });
         await cdp.send("Runtime.evaluate", { expression: source });
         return { cdp, identifier };
@@ -416,7 +415,13 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     for (const child of this.children) child.destroy();
     (this.options.parent as ShellWindowImpl | undefined)?.children.delete(this);
     this.host.forget(this);
-    void this.opened.then(({ context }) => context.close()).catch(() => undefined);
+    const origins = [...this.sessionOrigins];
+    void this.opened
+      .then(async ({ page, cdp }) => {
+        await clearOrigins(cdp, origins).catch(() => undefined);
+        await page.close();
+      })
+      .catch(() => undefined);
     this.emit("closed");
     this.events.removeAllListeners();
   }
@@ -551,6 +556,11 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private pageGone(): void {
     this.queue.markNotReady();
   }
+}
+
+/** A fresh session's promise without a context of its own: the origins' cookies and storage are removed. */
+async function clearOrigins(cdp: CDPSession, origins: string[]): Promise<void> {
+  for (const origin of origins) await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "all" });
 }
 
 function clampOpacity(opacity: number): number {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createServer } from "node:net";
-import { requestActivation, takeInstanceLock, type InstanceEvents } from "./singleInstance";
+import { requestActivation, takeInstanceLock, type InstanceEvents } from "./singleInstance.mjs";
 
 const ignored: InstanceEvents = { secondInstance: () => undefined, activate: () => undefined };
 

@@ -1,9 +1,10 @@
 // The app server's start-up calls: the remote configuration (a query signed with the edition
-// key) and the customer-service link (a JSON record signed with the shared key).
+// key; the Corvane edition's carries its store-rating flags) and the customer-service link (a JSON record signed with the shared key).
 import { hasValidJsonSign, hasValidQuerySign } from "../api/signChecks";
 import { readJsonRecord, sendJson } from "../api/envelope";
 import { editionKeys, rawQuery } from "../editionKeys";
 import type { RouteModule } from "../router";
+import { doLoadInfoFor } from "../state";
 
 const APP = "/app/";
 
@@ -14,7 +15,8 @@ export const appStartupRoutes: RouteModule = ({ baseUrl, secrets, state }) => [
     handle: (_request, response, url) => {
       const signed = editionKeys(secrets).some((key) => hasValidQuerySign(rawQuery(url), key));
       if (!signed) return sendJson(response, 200, { errno: "1001", msg: "签名错误" });
-      sendJson(response, 200, { errno: "1000", msg: "success", res: state.doLoadInfo });
+      const corvane = hasValidQuerySign(rawQuery(url), secrets.corvaneSignKey);
+      sendJson(response, 200, { errno: "1000", msg: "success", res: doLoadInfoFor(state, corvane) });
     },
   },
   {

@@ -18,9 +18,9 @@ export const ASSISTANT_SETTINGS: AiSettingData = {
 };
 
 export const COMMON_PROBLEMS: AiCommonProblem[] = [
-  { common_problem: "电脑提示缺少DLL文件怎么办？" },
-  { common_problem: "怎么用Python计算圆的面积？" },
-  { common_problem: "请详细介绍一下DLL文件" },
+  { common_problem: "电脑提示缺少msvcp140.dll怎么办？" },
+  { common_problem: "游戏启动报错，提示缺少DirectX怎么修复？" },
+  { common_problem: "电脑连上WiFi却打不开网页怎么办？" },
 ];
 
 export function onlineModels(baseUrl: string): OnlineModel[] {

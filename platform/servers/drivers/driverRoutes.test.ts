@@ -74,6 +74,10 @@ describe("the stand-in driver catalogue", () => {
       const listing = execFileSync(findSevenZip(), ["l", "-ba", "-slt", `-p${testSecrets.archivePassword}`, "--", file], { encoding: "utf8" });
       listings[record.driver_id] = [...listing.matchAll(/^Path = (.+)$/gm)].map((m) => m[1]).sort();
     }
+    // A few MB each, as driver packages are, and the packages differ in size.
+    const sizes = new Map(records.map((record) => [record.url, record.size]));
+    expect([...sizes.values()].every((size) => size >= 2 * 1024 * 1024 && size <= 20 * 1024 * 1024)).toBe(true);
+    expect(new Set(sizes.values()).size).toBe(sizes.size);
     expect(listings[7001]).toEqual(["WIN10/intel-graphics.zip", "WIN7/intel-graphics.zip"]);
     expect(listings[7201]).toEqual(["intel-wifi6.zip"]);
     expect(listings[7301]).toEqual(["realtek-lan.cat", "realtek-lan.inf", "realtek-lan.sys"]);

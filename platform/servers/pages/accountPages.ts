@@ -17,18 +17,45 @@ document.getElementById("official").addEventListener("click", () => api.openExte
   });
 }
 
-/** The user centre; the Corvane edition's also offers a switch to another Corvane account (a new CorvId login that comes back here). */
+interface PageAction {
+  id: string;
+  text: string;
+  /** What the button calls of `api`. */
+  call: string;
+}
+
+/** What the user centre offers: a guest on the device account logs in or registers, a logged-in user logs out or switches account. */
+function userCentreActions(query: URLSearchParams, corvaneSwitch: boolean): PageAction[] {
+  if (corvaneSwitch) {
+    return [
+      { id: "switch", text: "切换柯凡账号", call: `api.openCorvaneLoginPage("userCenter")` },
+      { id: "logout", text: "退出登录", call: "api.logout()" },
+    ];
+  }
+  if (query.get("device_login") === "1") {
+    return [
+      { id: "login", text: "登录", call: `api.loginRegistration("login")` },
+      { id: "register", text: "注册", call: `api.loginRegistration("register")` },
+    ];
+  }
+  return [
+    { id: "logout", text: "退出登录", call: "api.logout()" },
+    { id: "switch", text: "切换账号", call: `api.loginRegistration("login")` },
+  ];
+}
+
+/** The user centre; the Corvane edition's offers a switch to another Corvane account (a new CorvId login that comes back here). */
 export function userCentrePage(query: URLSearchParams, options: { corvaneSwitch?: boolean } = {}): string {
-  const corvaneSwitch = options.corvaneSwitch === true;
+  const actions = userCentreActions(query, options.corvaneSwitch === true);
   return serverPage({
     title: "个人中心",
     body: `<h1>个人中心</h1>
 <p>用户ID：<span id="uid">${escapeHtml(query.get("u_id") ?? "")}</span></p>
 <p>昵称：<span id="name"></span></p>
-${corvaneSwitch ? `<button class="primary" id="switch">切换柯凡账号</button>\n` : ""}<button class="primary" id="logout">退出登录</button>`,
-    script: `api.resize(420, ${corvaneSwitch ? 400 : 360}, "webviewPage");
+${actions.map((action) => `<button class="primary" id="${action.id}">${escapeHtml(action.text)}</button>`).join("\n")}`,
+    script: `api.resize(420, 400, "webviewPage");
 api.getUserInfo().then((user) => (document.getElementById("name").textContent = user.u_name || ""));
-${corvaneSwitch ? `document.getElementById("switch").addEventListener("click", () => api.openCorvaneLoginPage("userCenter"));\n` : ""}document.getElementById("logout").addEventListener("click", () => api.logout());`,
+${actions.map((action) => `document.getElementById("${action.id}").addEventListener("click", () => ${action.call});`).join("\n")}`,
   });
 }
 

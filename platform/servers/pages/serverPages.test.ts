@@ -45,6 +45,15 @@ describe("the app server's pages", () => {
     expect((await page(`${path}?${sortedQuerySign(query, "another-key", md5)}`)).text).toContain("签名错误");
   });
 
+  it.each([
+    ["a guest on the device account", "1", ["登录", "注册"]],
+    ["a logged-in user", "0", ["退出登录", "切换账号"]],
+  ])("gives %s the user centre's buttons of that account", async (_case, deviceLogin, buttons) => {
+    const query = sortedQuerySign(`m_id=abc&u_id=100001&version_information=606350098&theme=blue&device_login=${deviceLogin}`, testSecrets.editionSignKey, md5);
+    const { text } = await page(`Index/UserLogin/UserCenterMid?${query}`);
+    expect([...text.matchAll(/<button class="primary" id="\w+">([^<]+)<\/button>/g)].map((match) => match[1])).toEqual(buttons);
+  });
+
   it("writes what a query carries into a page as text only", async () => {
     const query = sortedQuerySign(`u_id=${encodeURIComponent("<script>alert(1)</script>")}`, testSecrets.editionSignKey, md5);
     const answer = await page(`Index/UserLogin/UserCenterMid?${query}`);

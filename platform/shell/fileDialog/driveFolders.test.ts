@@ -41,8 +41,10 @@ describe("the open dialog's view of the drive", () => {
     [`${GAME}\\game.exe`, GAME],
     [`${GAME}\\gone\\deeper`, GAME],
     ["/home/someone/Desktop", "C:\\"],
+    [["Program Files (x86)", "Game", "data"], `${GAME}\\data`],
   ])("opens at the folder of %j", (defaultPath, expected) => {
-    expect(startFolder(sandbox.paths, defaultPath)).toBe(expected);
+    const path = Array.isArray(defaultPath) ? join(sandbox.root, ...defaultPath) : defaultPath;
+    expect(startFolder(sandbox.paths, path)).toBe(expected);
   });
 
   it.each([

@@ -75,11 +75,20 @@ export function listDriveFolder(drive: DialogDrive, windowsFolder: unknown): Fol
   return { folder: normalizeWindowsPath(windowsFolder as string), entries: entries.sort(byFoldersThenName) };
 }
 
+/** The Windows path of defaultPath, which may be given as a host path on the drive (the shell's own folders). */
+function defaultWindowsPath(drive: DialogDrive, defaultPath: string): string {
+  try {
+    return normalizeWindowsPath(defaultPath);
+  } catch {
+    return drive.toWindowsPath(defaultPath);
+  }
+}
+
 /** Where the dialog opens: the folder of defaultPath (or its nearest existing parent) on the drive, else the drive's root. */
 export function startFolder(drive: DialogDrive, defaultPath: string | undefined): string {
   let path: string;
   try {
-    path = normalizeWindowsPath(defaultPath ?? "C:\\");
+    path = defaultWindowsPath(drive, defaultPath ?? "C:\\");
   } catch {
     return "C:\\";
   }

@@ -1,9 +1,9 @@
 // The open-file dialog of this machine: a small window of the shell's own that browses the
 // drive and answers the chosen Windows paths; closing or cancelling it answers none.
 import { readFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
+import type { OpenAppWindow } from "../appWindows";
 import type { OpenDialogOptions, Rect } from "../../../main/platform/shell";
-import { centredBounds } from "../windowState";
+import { pageWithSpec, showSmallWindow } from "../smallWindow";
 import { checkedAnswer, listDriveFolder, startFolder, type DialogDrive, type DialogPick } from "./driveFolders";
 
 export const FILE_DIALOG_SIZE = { width: 640, height: 460 };
@@ -30,30 +30,14 @@ export function fileDialogSpec(drive: DialogDrive, options: OpenDialogOptions): 
   };
 }
 
-/** The page with its spec in front of its own script; "<" is escaped so no text can end the script. */
-function pageWithSpec(spec: FileDialogSpec): string {
-  const specScript = `<script>window.__fileDialogSpec = ${JSON.stringify(spec).replace(/</g, "\\u003c")};</script>`;
-  return pageSource.replace("<script>", `${specScript}\n<script>`);
-}
-
-export async function showFileDialogWindow(browser: Browser, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
+export function showFileDialogWindow(openWindow: OpenAppWindow, drive: DialogDrive, options: OpenDialogOptions, workArea: Rect): Promise<string[]> {
   const spec = fileDialogSpec(drive, options);
-  const context = await browser.newContext({ viewport: null });
-  try {
-    const page = await context.newPage();
-    let settle: (paths: string[]) => void = () => undefined;
-    const answered = new Promise<string[]>((resolve) => (settle = resolve));
-    page.on("close", () => settle([]));
-    await page.exposeFunction("__fileDialogAnswer", (paths: unknown) => settle(checkedAnswer(drive, paths, spec.pick)));
-    await page.exposeFunction("__fileDialogList", (folder: unknown) => listDriveFolder(drive, folder));
-    const cdp = await context.newCDPSession(page);
-    const { windowId } = await cdp.send("Browser.getWindowForTarget");
-    const { x, y, width, height } = centredBounds(FILE_DIALOG_SIZE.width, FILE_DIALOG_SIZE.height, workArea);
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height } }).catch(() => undefined);
-    await page.setContent(pageWithSpec(spec));
-    await page.bringToFront().catch(() => undefined);
-    return await answered;
-  } finally {
-    await context.close().catch(() => undefined);
-  }
+  return showSmallWindow(openWindow, {
+    html: pageWithSpec(pageSource, "__fileDialogSpec", spec),
+    size: FILE_DIALOG_SIZE,
+    workArea,
+    answer: { name: "__fileDialogAnswer", take: (paths) => checkedAnswer(drive, paths, spec.pick) },
+    closed: [],
+    calls: { __fileDialogList: (folder) => listDriveFolder(drive, folder) },
+  });
 }

@@ -5,7 +5,7 @@ import { writeDevices } from "../devices";
 import { testDevice as device } from "../devices/testDevice";
 import { seedMachineIdentity } from "../sandbox";
 import { makeTestSandbox } from "../sandbox/testSandbox";
-import { createHotPlugModule, createTessarinModule, createUpdaterModule, PLUG_SERVER_RECORDS, setUpdaterAnswer, UPDATER_RECORDS } from ".";
+import { createHotPlugModule, createTessarinModule, createUpdaterModule, PLUG_SERVER_RECORDS, UPDATER_RECORDS, type UpdaterPrompt } from ".";
 
 let sandbox: ReturnType<typeof makeTestSandbox>;
 beforeEach(() => {
@@ -104,22 +104,35 @@ describe("the plug-in server", () => {
 });
 
 describe("the updater", () => {
-  const initialised = () => {
-    const update = new (createUpdaterModule(sandbox).CnTaskUpdate)();
-    update.init("C:\\Program Files\\X\\X.exe", "C:\\ProgramData\\X\\config.ini", "360", "350", "v", "qvzs", false, false);
+  let prompts: UpdaterPrompt[];
+  let choice: boolean;
+  beforeEach(() => {
+    prompts = [];
+    choice = false;
+  });
+
+  const initialised = (online: string, forced = false) => {
+    const showPrompt = async (prompt: UpdaterPrompt) => (prompts.push(prompt), choice);
+    const update = new (createUpdaterModule(sandbox, showPrompt).CnTaskUpdate)();
+    update.init("C:\\Program Files\\X\\X.exe", "C:\\ProgramData\\X\\config.ini", online, "350", "v", "qvzs", false, forced);
     return update;
   };
 
   it.each([
-    ["answers no update by default", undefined, false],
-    ["answers the exit a test has set", true, true],
-  ])("%s", (_case, answer, expected) => {
-    if (answer !== undefined) setUpdaterAnswer(sandbox, answer);
-    expect(initialised().start(7, "http://127.0.0.1:1/app/", true, false)).toBe(expected);
-    expect(sandbox.readRecords(UPDATER_RECORDS).map((r) => r.call)).toEqual(["init", "start"]);
+    ["no newer version, asked by the user: says so and stays", "350", false, [true, false], false, [{ kind: "latest", version: "3.5.0" }], false],
+    ["no newer version at the automatic check: shows nothing", "350", false, [false, true], false, [], false],
+    ["no online version: no update", "", false, [true, false], false, [{ kind: "latest", version: "3.5.0" }], false],
+    ["a newer version the user takes", "360", false, [false, true], true, [{ kind: "update", version: "3.6.0" }], true],
+    ["a newer version the user puts off", "360", false, [true, false], false, [{ kind: "update", version: "3.6.0" }], false],
+    ["a forced update: exits without asking", "360", true, [false, true], false, [], true],
+  ] as const)("decides from the versions: %s", async (_case, online, forced, [promptWhenNoUpdate, autoPopup], chosen, shown, exits) => {
+    choice = chosen;
+    await expect(initialised(online, forced).start(7, "http://127.0.0.1:1/app/", promptWhenNoUpdate, autoPopup)).resolves.toBe(exits);
+    expect(prompts).toEqual(shown);
+    expect(sandbox.readRecords(UPDATER_RECORDS).map((r) => [r.call, r.exitForUpdate])).toEqual([["init", undefined], ["start", exits]]);
   });
 
-  it("fails a start before init", () => {
-    expect(() => new (createUpdaterModule(sandbox).CnTaskUpdate)().start(7, "http://x/", true, false)).toThrow("未初始化");
+  it("fails a start before init", async () => {
+    await expect(new (createUpdaterModule(sandbox, async () => false).CnTaskUpdate)().start(7, "http://x/", true, false)).rejects.toThrow("未初始化");
   });
 });

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, join } from "node:path";
 import { parseScanDatabase, SCAN_DATABASE_FILE, type ScanDatabase } from "../catalogue";
 import type { Sandbox } from "../sandbox";
-import type { MonitoringProgram } from "./errorMonitor";
+import type { MonitoringProgram } from "./monitoringProgram";
 import { EngineError } from "./scanJob";
 import type { ScanPacer } from "./scanPacer";
 import { isWithinFolder } from "../../../common/hostPaths/withinFolder";

@@ -1,6 +1,6 @@
 // What the host and the engine thread say to each other.
 import type { MessagePort } from "node:worker_threads";
-import type { MonitoringProgram } from "./errorMonitor";
+import type { MonitoringProgram } from "./monitoringProgram";
 
 export interface EngineThreadSetup {
   sandboxRoot: string;

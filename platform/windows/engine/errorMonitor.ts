@@ -9,15 +9,8 @@ import type { ErrorMonitorReport } from "../../../main/platform/scanEngine";
 import { catalogue } from "../catalogue";
 import type { Sandbox } from "../sandbox";
 import { readEventLog, writeEventLog } from "./eventLogs";
+import type { MonitoringProgram } from "./monitoringProgram";
 import { readSystemUtilState } from "./systemUtil";
-
-/** The program a monitor reports to: its process and how to start it again. */
-export interface MonitoringProgram {
-  pid: number;
-  command: string[];
-  cwd: string;
-  env: Record<string, string>;
-}
 
 export type DllKind = "SystemDLL" | "DirectX" | "RuntimeLibrary" | "unknown";
 

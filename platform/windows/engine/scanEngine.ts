@@ -5,7 +5,8 @@ import type { INodeObj, ScanEngineModule } from "../../../main/platform/scanEngi
 import type { Sandbox } from "../sandbox";
 import { librarySearchWork, downloadUrlOf, moduleFileWork, programImportWork } from "./dllScans";
 import { EngineContext } from "./engineContext";
-import { thisProgram, type MonitoringProgram } from "./errorMonitor";
+import { thisProgram } from "./errorMonitor";
+import type { MonitoringProgram } from "./monitoringProgram";
 import { clearEventLog, eventLogWork } from "./eventLogs";
 import { networkWork, repairNetwork } from "./network";
 import { RegistryCleaner } from "./registryCleaner";

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { writeFileAtomic } from "../sandbox/atomicFile";
 import type { Sandbox } from "../sandbox";
-import type { MonitoringProgram } from "./errorMonitor";
+import type { MonitoringProgram } from "./monitoringProgram";
 
 export interface ScheduledTaskRecord {
   TaskName: string;

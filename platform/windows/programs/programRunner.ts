@@ -27,12 +27,14 @@ interface Command {
   env?: Record<string, string>;
 }
 
-/** Set by the host's bundle to the stand-ins' bundle beside it; unset when the sources run under tsx. */
+/** Set by the host's bundle to the stand-ins' bundle, relative to its own; unset when the sources run under tsx. */
 declare const __OSTREL_STAND_INS_BUNDLE__: string | undefined;
+/** Set by the host's bundle to its own address. */
+declare const __OSTREL_BUNDLE_URL__: string;
 
 /** How a stand-in program starts: from the bundle the host runs from, else from its sources under tsx. */
 function standInEntry(): string[] {
-  if (typeof __OSTREL_STAND_INS_BUNDLE__ === "string") return [__OSTREL_STAND_INS_BUNDLE__];
+  if (typeof __OSTREL_STAND_INS_BUNDLE__ === "string") return [fileURLToPath(new URL(__OSTREL_STAND_INS_BUNDLE__, __OSTREL_BUNDLE_URL__))];
   const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve("tsx")).href;
   return ["--import", tsxLoader, fileURLToPath(new URL("./standIns/main.ts", import.meta.url))];
 }

@@ -44,14 +44,28 @@ function fullPath(root: string, keyPath: string): string {
   return [registryRoot(root), ...parts].join("\\");
 }
 
+/** Adds the key and any missing parent keys; answers whether any was added. */
+function ensureKey(keys: Record<string, StoredKey>, path: string): boolean {
+  const parts = path.split("\\");
+  let changed = false;
+  for (let i = 2; i <= parts.length; i++) {
+    const sub = parts.slice(0, i).join("\\");
+    if (!Object.hasOwn(keys, sub.toLowerCase())) {
+      keys[sub.toLowerCase()] = { path: sub, values: {} };
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 export class RegistryStore {
   private loaded: RegistryFile = { keys: {} };
   /** mtime and size of the file as last read or written, to see writes of other processes. */
   private stamp = "";
   /** Set when the file on disk could not be read; its copy's path (one copy per damaged content, whoever opens it). */
   damagedCopy: string | null = null;
-  /** While a batch runs, changes are kept in memory and written once at its end. */
-  private batching = false;
+  /** While a batch runs, its changes go to this copy, written once at its end. */
+  private draft: RegistryFile | null = null;
   private unsaved = false;
 
   constructor(private readonly file: string) {
@@ -59,8 +73,9 @@ export class RegistryStore {
     this.reload();
   }
 
-  /** The keys, read again when another process (a stand-in program) has changed the file. */
+  /** The keys as changed so far: the batch's copy, or the file's keys, read again when another process (a stand-in program) has changed the file. */
   private get data(): RegistryFile {
+    if (this.draft) return this.draft;
     if (this.fileStamp() !== this.stamp) this.reload();
     return this.loaded;
   }
@@ -90,31 +105,46 @@ export class RegistryStore {
     }
   }
 
+  /**
+   * Applies a change to a copy of the keys, writes the copy and only then takes it as current, so
+   * a failed write (it throws) leaves the keys as they were. Answers what the change answered:
+   * whether it changed anything.
+   */
+  private change(apply: (keys: Record<string, StoredKey>) => boolean): boolean {
+    if (this.draft) {
+      const changed = apply(this.draft.keys);
+      this.unsaved ||= changed;
+      return changed;
+    }
+    const next = structuredClone(this.data);
+    if (!apply(next.keys)) return false;
+    this.write(next);
+    return true;
+  }
+
+  private write(next: RegistryFile): void {
+    writeFileAtomic(this.file, JSON.stringify(next, null, 1));
+    this.loaded = next;
+    this.stamp = this.fileStamp();
+  }
+
   hasKey(root: string, keyPath: string): boolean {
     return Object.hasOwn(this.data.keys, fullPath(root, keyPath).toLowerCase());
   }
 
   createKey(root: string, keyPath: string): void {
     const path = fullPath(root, keyPath);
-    const parts = path.split("\\");
-    let changed = false;
-    for (let i = 2; i <= parts.length; i++) {
-      const sub = parts.slice(0, i).join("\\");
-      if (!Object.hasOwn(this.data.keys, sub.toLowerCase())) {
-        this.data.keys[sub.toLowerCase()] = { path: sub, values: {} };
-        changed = true;
-      }
-    }
-    if (changed) this.save();
+    this.change((keys) => ensureKey(keys, path));
   }
 
   /** Removes a key with its subkeys; answers whether it existed. */
   deleteKey(root: string, keyPath: string): boolean {
     const lower = fullPath(root, keyPath).toLowerCase();
-    const doomed = Object.keys(this.data.keys).filter((k) => k === lower || k.startsWith(`${lower}\\`));
-    for (const key of doomed) delete this.data.keys[key];
-    if (doomed.length > 0) this.save();
-    return doomed.length > 0;
+    return this.change((keys) => {
+      const doomed = Object.keys(keys).filter((k) => k === lower || k.startsWith(`${lower}\\`));
+      for (const key of doomed) delete keys[key];
+      return doomed.length > 0;
+    });
   }
 
   getValue(root: string, keyPath: string, name: string): RegistryValue | undefined {
@@ -127,18 +157,22 @@ export class RegistryStore {
     if (value.type === "dword" && !(Number.isInteger(value.data) && value.data >= 0 && value.data <= 0xffffffff)) {
       throw new RegistryError(`不是32位无符号整数：${value.data}`);
     }
-    this.createKey(root, keyPath);
-    const key = this.data.keys[fullPath(root, keyPath).toLowerCase()];
-    key.values[name.toLowerCase()] = { name, value };
-    this.save();
+    const path = fullPath(root, keyPath);
+    this.change((keys) => {
+      ensureKey(keys, path);
+      keys[path.toLowerCase()].values[name.toLowerCase()] = { name, value };
+      return true;
+    });
   }
 
   deleteValue(root: string, keyPath: string, name: string): boolean {
-    const key = this.data.keys[fullPath(root, keyPath).toLowerCase()];
-    if (!key || !Object.hasOwn(key.values, name.toLowerCase())) return false;
-    delete key.values[name.toLowerCase()];
-    this.save();
-    return true;
+    const lower = fullPath(root, keyPath).toLowerCase();
+    return this.change((keys) => {
+      const key = keys[lower];
+      if (!key || !Object.hasOwn(key.values, name.toLowerCase())) return false;
+      delete key.values[name.toLowerCase()];
+      return true;
+    });
   }
 
   /** Value names of a key as they were written; [] when the key is missing. */
@@ -161,23 +195,15 @@ export class RegistryStore {
 
   /** Runs many changes with one write of the file at the end (for setting up a whole machine). */
   batch(changes: () => void): void {
-    if (this.batching) return changes();
-    this.batching = true;
+    if (this.draft) return changes();
+    this.draft = structuredClone(this.data);
+    this.unsaved = false;
     try {
       changes();
     } finally {
-      this.batching = false;
-      if (this.unsaved) this.save();
+      const draft = this.draft;
+      this.draft = null;
+      if (this.unsaved) this.write(draft);
     }
-  }
-
-  private save(): void {
-    if (this.batching) {
-      this.unsaved = true;
-      return;
-    }
-    this.unsaved = false;
-    writeFileAtomic(this.file, JSON.stringify(this.loaded, null, 1));
-    this.stamp = this.fileStamp();
   }
 }

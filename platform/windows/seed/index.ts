@@ -2,3 +2,4 @@ export { seedSandbox, isSeeded, scanDatabasePath, writeScanDatabase, type SeedOp
 export { writeUninstallEntry, writeRuntimeFiles, uninstallKeyPath } from "./runtimeInstall";
 export { FILE_PROBLEMS, BROKEN_PROGRAM, INSTALLED_RUNTIMES, type FileProblem } from "./machineProblems";
 export { MACHINE_DEVICES } from "./machineDevices";
+export { configIniPath, installPackageName, INSTALLER_CHANNEL } from "./installerConfig";

@@ -3,7 +3,9 @@ import { catalogue } from "../catalogue";
 import { createScanEngine, type ScanEngineStandIn } from "../engine";
 import { pollToEnd, result } from "../engine/engineTestKit";
 import { makeTestSandbox } from "../sandbox/testSandbox";
-import { BROKEN_PROGRAM, FILE_PROBLEMS, INSTALLED_RUNTIMES, isSeeded, scanDatabasePath, seedSandbox } from "./index";
+import { readFileSync } from "node:fs";
+import { ConfigIni } from "../../../main/config";
+import { BROKEN_PROGRAM, configIniPath, FILE_PROBLEMS, INSTALLED_RUNTIMES, isSeeded, scanDatabasePath, seedSandbox } from "./index";
 
 const DOWNLOAD_BASE = "http://127.0.0.1:4200/";
 let sandbox: ReturnType<typeof makeTestSandbox>;
@@ -31,6 +33,15 @@ describe("seeded machine", () => {
     expect(isSeeded(sandbox)).toBe(true);
     expect(sandbox.registry.getValue("HKCU", "Volatile Environment", "HOMEDRIVE")).toEqual({ type: "sz", data: "C:" });
     expect(sandbox.paths.toHostPath(scanDatabasePath())).toContain("FerrowinHalvoLy");
+  });
+
+  it("has the installer's config.ini: UTF-16LE with its mark, the channel and the package name in [App]", () => {
+    const file = sandbox.paths.toHostPath(configIniPath("FerrowinHalvoLy"));
+    const bytes = readFileSync(file);
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xfe]);
+    expect(bytes.subarray(2).toString("utf16le")).toBe("\r\n[App]\r\nsid=098\r\npackage_name=FerrowinHalvoLy_setup_098.exe\r\n");
+    const ini = new ConfigIni(file, { info: () => undefined, warn: () => undefined, error: () => undefined });
+    expect([ini.appValue("sid"), ini.appValue("package_name")]).toEqual(["098", "FerrowinHalvoLy_setup_098.exe"]);
   });
 
   it.each([

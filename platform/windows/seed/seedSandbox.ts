@@ -1,11 +1,12 @@
 // A fresh sandbox becomes a realistic Windows machine with problems to find: damaged and missing
 // DLLs, a game that lacks DLLs, stale registry entries, crash and error records, an imperfect
-// network, devices with missing and outdated drivers, and the scan database of the catalogue in
-// ProgramData.
+// network, devices with missing and outdated drivers, and in ProgramData the scan database of
+// the catalogue and the installer's config.ini.
 import { existsSync } from "node:fs";
 import { buildScanDatabase, catalogue as defaultCatalogue, SCAN_DATABASE_FILE, type Catalogue } from "../catalogue";
 import { writeDevices } from "../devices";
 import { seedMachineIdentity, writeFileAtomic, type MachineIdentity, type Sandbox } from "../sandbox";
+import { writeInstallerConfig } from "./installerConfig";
 import { seedFonts, seedHostsFile, seedPrograms, seedSystemFiles } from "./seedFiles";
 import { seedEventLogs, seedNetworkState } from "./seedLogsAndNetwork";
 import { MACHINE_DEVICES } from "./machineDevices";
@@ -22,8 +23,9 @@ export interface SeedOptions {
 }
 
 const SEED_MARK = "seed.json";
+const BUILD_NAME = "FerrowinHalvoLy";
 
-export function scanDatabasePath(buildName = "FerrowinHalvoLy"): string {
+export function scanDatabasePath(buildName = BUILD_NAME): string {
   return `C:\\ProgramData\\${buildName}\\${SCAN_DATABASE_FILE}`;
 }
 
@@ -47,6 +49,7 @@ export function seedSandbox(sandbox: Sandbox, options: SeedOptions): void {
   seedNetworkState(sandbox);
   writeDevices(sandbox, MACHINE_DEVICES);
   writeScanDatabase(sandbox, options.downloadBase, { buildName: options.buildName, catalogue });
+  writeInstallerConfig(sandbox, options.buildName ?? BUILD_NAME);
   writeFileAtomic(sandbox.machineFile(SEED_MARK), JSON.stringify({ seededAt: now.toISOString(), downloadBase: options.downloadBase }, null, 1));
 }
 

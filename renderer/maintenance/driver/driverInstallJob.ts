@@ -4,8 +4,8 @@ import { RepairErrorCode, type DownloadTask } from "../../../common/repair/types
 import { originOf } from "../../../common/web/originOf";
 import { reportDriverStatistics } from "../../shell/api";
 import type { TrackedDownload, useDownloadTasks } from "../../shell/downloads";
-import { getAppPath, installDriverPackage, notifyDriverInstalled, readEndpointConfig } from "../../shell/ipc";
-import type { DriverItem, DriverStatus, DriverVersionEntry } from "../../shell/records/driver";
+import { getAppPath, installDriverPackage, notifyDriverInstalled, readAppConfig } from "../../shell/ipc";
+import type { DriverItem, DriverVersionEntry } from "../../shell/records/driver";
 import type { ModuleErrorCounts } from "../../shell/records/moduleErrorCounts";
 import type { ResultGroup } from "../../shell/records/resultGroup";
 import { createSingleRepairState, type ScanProgress, type SingleRepairState } from "../../shell/records/scanProgress";
@@ -57,11 +57,12 @@ export function reportInstallStart(row: DriverItem): void {
   void reportDriverStatistics({ type: "1", driver_id: chosenDriverId(row) });
 }
 
-/** Driver packages come only from http(s) addresses of the configured servers. */
-function isEndpointAddress(url: string): boolean {
+/** Driver packages come only from http(s) addresses on the origins the configuration allows. */
+function isAllowedDownload(url: string): boolean {
   const origin = originOf(url);
   if (origin === undefined || !/^https?:/.test(origin)) return false;
-  return Object.values(readEndpointConfig()).some((endpoint) => originOf(String(endpoint)) === origin);
+  const allowed: unknown = readAppConfig("driverDownloadOrigins");
+  return Array.isArray(allowed) && allowed.includes(origin);
 }
 
 type InstallAnswer = DriverInstallResult | false | undefined;
@@ -74,9 +75,8 @@ const failReasonOf = (answer: InstallAnswer) => (typeof answer === "object" && a
 /** Creates the row's job, not started (its owner's runner starts it); the row waits meanwhile. */
 export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: DriverRowKind, single: boolean): DriverJob {
   const group = owner.groupOf(kind);
-  const queuedStatus: DriverStatus = row.status;
-  /** A reinstalled best driver was no problem: its success lowers no count. */
-  const wasProblem = queuedStatus !== "complete";
+  /** A reinstalled best driver was no problem: its success lowers no count, and a cancel leaves it "complete". */
+  const wasProblem = row.status !== "complete";
   row.status = "waiting";
   const url = String((row.checkVersionData as Partial<DriverVersionEntry> | undefined)?.url ?? "");
   const inGroup = () => group.list.includes(row);
@@ -134,7 +134,7 @@ export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: Dr
     if (message.status === 2) return install(message);
     setSingleProgress(100);
     if (message.status === 3) {
-      row.status = queuedStatus;
+      row.status = wasProblem ? "lack" : "complete";
       group.repairTotal -= 1;
       owner.progress.repairTotal -= 1;
     } else bookFailure("downloadFailed", RepairErrorCode[1001]);
@@ -168,7 +168,7 @@ export function createDriverJob(owner: DriverJobOwner, row: DriverItem, kind: Dr
     start() {
       if (inGroup()) row.status = "downloading";
       try {
-        if (!isEndpointAddress(url)) throw new Error(`驱动下载地址无效：${url}`);
+        if (!isAllowedDownload(url)) throw new Error(`驱动下载地址无效：${url}`);
         const target = joinPath(getAppPath("userData"), "Download", "driver", kind, linkFileName(url, row.id));
         task = owner.tracker.initDownload({ id: row.id, type: kind, downloadUrl: url, outPutUrl: target }, onMessage);
         task.download();

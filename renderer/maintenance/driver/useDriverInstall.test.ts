@@ -20,14 +20,17 @@ type InstallAnswer = (path: string) => unknown;
 let host: ReturnType<typeof installFakeHost>;
 let installAnswer: InstallAnswer;
 let stored: Record<string, unknown>;
+let allowedOrigins: string[] | undefined;
 
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   installFakeServer();
   installAnswer = () => ({ success: true, failReason: "驱动安装成功" });
   stored = { m_id: "MID", versionInfo: "v" };
+  allowedOrigins = undefined;
   host = installFakeHost(stored, (message: ProcessMessage) => {
     if (message.method === "getPath") return USER_DATA;
+    if (message.method === "getConfig" && message.data === "driverDownloadOrigins") return allowedOrigins;
     if (message.method === "installDriver") return installAnswer(String(message.data));
     return undefined;
   });
@@ -132,6 +135,20 @@ describe("a driver install", () => {
     expect(tasking()).toEqual([true, false]);
   });
 
+  it.each([
+    ["a failed install tried again", "lack", "installFailed"],
+    ["a failed download tried again", "lack", "downloadFailed"],
+    ["a reinstall of the best driver", "complete", "complete"],
+  ] as const)("returns %s to %s when its download is cancelled", async (_case, shown, queuedAs) => {
+    const wifi = row("WIFI", queuedAs, true);
+    const { install } = seed([wifi]);
+    await install.installOne(wifi, "abnormal");
+    install.cancelDownload(wifi);
+    report(downloads()[0], 3);
+    await flushPromises();
+    expect(wifi.status).toBe(shown);
+  });
+
   it("installs the checked lack rows one at a time, the repair list first, tasking until the last ends", async () => {
     const a = row("A", "lack", true);
     const b = row("B", "lack", true);
@@ -183,13 +200,18 @@ describe("a driver install", () => {
     expect(tasking()).toEqual([true, false]);
   });
 
-  it("does not download a package from an address outside the configured servers", async () => {
-    const wifi = row("WIFI", "lack", true, version("WIFI", { url: "http://elsewhere.test/x.zip" }));
+  it.each([
+    ["a file host the configuration allows", "https://files.example.net/d/WIFI.zip", ["https://files.example.net"], true],
+    ["an address off the allowed origins", "http://elsewhere.test/x.zip", [SERVER], false],
+    ["a non-web address on an allowed origin", "javascript://files.example.net/x.zip", ["https://files.example.net"], false],
+  ])("downloads a package only from an allowed origin: %s", async (_case, url, origins, downloaded) => {
+    allowedOrigins = origins;
+    const wifi = row("WIFI", "lack", true, version("WIFI", { url }));
     const { install } = seed([wifi]);
     await install.installOne(wifi, "abnormal");
     await flushPromises();
-    expect(downloads()).toEqual([]);
-    expect([wifi.status, wifi.failedReason]).toEqual(["downloadFailed", "下载失败"]);
+    expect(downloads().map((task) => task.downloadUrl)).toEqual(downloaded ? [url] : []);
+    if (!downloaded) expect([wifi.status, wifi.failedReason]).toEqual(["downloadFailed", "下载失败"]);
   });
 
   it.each([

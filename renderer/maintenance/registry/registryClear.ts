@@ -61,12 +61,12 @@ export function queueRegistryEntry(target: RegistryRepairTarget, group: Registry
   return { index: item.index, id: item.id, type: item.type };
 }
 
-/** Queues the selected entries of the categories, in list order; each category with queued entries is "repairing". */
-export function queueSelectedRegistryEntries(target: RegistryRepairTarget, groups: readonly RegistryGroup[]): RegistryClearJob[] {
+/** Queues the selected entries of the categories (every entry when not selectedOnly), in list order; each category with queued entries is "repairing". */
+export function queueSelectedRegistryEntries(target: RegistryRepairTarget, groups: readonly RegistryGroup[], selectedOnly = true): RegistryClearJob[] {
   const jobs: RegistryClearJob[] = [];
   for (const group of groups) {
     for (const item of group.list) {
-      const job = item.selected ? queueRegistryEntry(target, group, item) : undefined;
+      const job = item.selected || !selectedOnly ? queueRegistryEntry(target, group, item) : undefined;
       if (job) jobs.push(job);
     }
     if (group.repairTotal > 0) group.status = "repairing";

@@ -17,8 +17,9 @@ import type { ScanProgress } from "../../shell/records/scanProgress";
 import { countFoundProblem } from "../../shell/stores/problemCounts";
 
 // How the registry engine's rows become findings: one group per category in order of first
-// appearance, a later finding at the head of its group, every counter raised with it. The
-// registry page, the full scan and the background scan all file their rows through here.
+// appearance, a later finding at the head of its group (the background scan's at its end),
+// every counter raised with it. The registry page, the full scan and the background scan all
+// file their rows through here.
 
 /** The records a registry scan writes its findings into. */
 export interface RegistryFindingsTarget {
@@ -30,6 +31,8 @@ export interface RegistryFindingsTarget {
   groupPaging: Pagination;
   /** Its fileBeingScanned shows the latest entry. */
   progress: ScanProgress;
+  /** Where a later finding of a listed category goes; default "first". */
+  laterFinding?: "first" | "last";
 }
 
 /** Files one engine row; answers the finding, or nothing for the closing row and for a row of no known category. */
@@ -42,7 +45,7 @@ export function addRegistryRow(target: RegistryFindingsTarget, row: RegistryScan
   target.progress.fileBeingScanned = item.name;
   const group = data.list.find((candidate) => candidate.type === item.type);
   if (group) {
-    addFindingToRegistryGroup(group, item);
+    addFindingToRegistryGroup(group, item, target.laterFinding);
   } else {
     const created = createRegistryGroupForFinding(item);
     data.list.push(created);

@@ -300,8 +300,13 @@ describe("runtime-library installer tab", () => {
     expect(host.engineCalls("initScan")).toHaveLength(1);
   });
 
-  it("shows the empty picture and text when nothing is listed", async () => {
-    const mounted = await openTab([]);
+  it("shows the empty picture and text only once a load has listed nothing", async () => {
+    const mounted = await mountMainWindowAt("/libraryInstall/cLibrary");
+    await settle();
+    expect(mounted.wrapper.find("[data-empty]").exists()).toBe(false);
+    host.produce([], 100, true);
+    await settle(1000);
+    await settle();
     expect(mounted.wrapper.find("[data-empty]").text()).toBe("未搜索到相关内容，换个词试试～");
   });
 });

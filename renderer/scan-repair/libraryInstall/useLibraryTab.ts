@@ -36,6 +36,8 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
   const poller = useAcceleratedDownload(onStatus);
   const view = ref<LibraryView>("list");
   const items = ref<LibraryItem[]>([]);
+  /** From the start of a load until its first catalogue page is in: nothing to call empty yet. */
+  const listing = ref(false);
   const paging = reactive(createPagination(LIBRARY_PAGE_SIZE));
   let engineRows: DllScanRow[] = [];
   let downloadedFiles: string[] = [];
@@ -50,6 +52,7 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
     const filter = options.searchVal.value.toLowerCase();
     return filter === "" ? items.value : items.value.filter((item) => item.name.toLowerCase().includes(filter));
   });
+  const showsEmpty = computed(() => !listing.value && shownItems.value.length === 0);
   const canStartDownload = () => poller.downLoadIdArr.size + startsPending < LIBRARY_DOWNLOAD_LIMIT;
   const itemOf = (downloadId: string) => items.value.find((item) => item.downloadId === downloadId);
   const toastFailure = (item: LibraryItem) => windowStore.showToast({ visible: true, message: `${item.name} 下载失败！`, type: "normal" });
@@ -133,6 +136,11 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
     }
     resetList();
     options.loading.value = true;
+    listing.value = true;
+    const endLoading = () => {
+      options.loading.value = false;
+      listing.value = false;
+    };
     engineRows = [];
     scanned = true;
     let finished = false;
@@ -141,11 +149,11 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
         engineRows.push(...rowsOf(reply));
         if (reply.end === undefined || finished) return;
         finished = true;
-        void afterScan().finally(() => (options.loading.value = false));
+        void afterScan().finally(endLoading);
       });
     } catch (error) {
       console.error("运行库扫描启动失败：", error);
-      options.loading.value = false;
+      endLoading();
     }
   }
 
@@ -154,7 +162,12 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
     if (!navigator.onLine) return;
     if (!scanned) return mount();
     resetList();
-    await loadFirstPage();
+    listing.value = true;
+    try {
+      await loadFirstPage();
+    } finally {
+      listing.value = false;
+    }
   }
 
   function onStatus(status: ThunderTaskStatus): void {
@@ -254,6 +267,7 @@ export function useLibraryTab(tab: LibraryTabSettings, options: LibraryTabOption
     view,
     items,
     shownItems,
+    showsEmpty,
     paging,
     mount,
     refresh,

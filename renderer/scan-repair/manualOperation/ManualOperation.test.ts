@@ -139,6 +139,7 @@ describe("manual repair of a row", () => {
     expect(options(wrapper)).toEqual([shown]);
     const expectedError = answer === "download failed" ? "下载失败" : answer.errorMsg || "修复失败";
     if (shown === "修复失败") expect(wrapper.find("[data-error-msg]").attributes("data-error-msg")).toBe(expectedError);
+    expect(wrapper.find("[data-failed-help].is-danger").exists()).toBe(shown === "修复失败");
     expect(host.userActions()).toEqual([{ event_type: "parameter", function_module: "Manual", repair_type: { Manual: 1 } }]);
     expect(host.tasking).toEqual([true, false, true, false]);
     const prompts = useTipDialogStore().topDialogList;
@@ -249,20 +250,28 @@ describe("manual repair of candidate files", () => {
 });
 
 describe("manual repair of a chosen program", () => {
-  it("asks for one program file from the desktop, then lists the program's missing imports to go beside it", async () => {
-    const { wrapper } = await mountMainWindowAt("/manualOperation");
+  it("asks for one program file from the desktop, searches nothing, and puts the next search's rows beside the program", async () => {
+    const { wrapper } = await searchFor("a.dll", [found("a.dll")]);
     host.chooseFiles([PROGRAM]);
     await wrapper.find("[data-program-box] [data-selector]").trigger("click");
     await flushPromises();
     expect(host.ipc.callsOf("choseFile").map((call) => call.message.data)).toEqual([
       { properties: "file", defaultPath: USER_DATA, filters: [{ name: "exe", extensions: ["exe", "dll"] }], multiSelections: false, parentWindow: "home" },
     ]);
-    expect(startSearches()).toEqual([PROGRAM]);
     expect(wrapper.find("[data-program-box] [data-selector]").attributes("title")).toBe(PROGRAM);
-
-    host.produce([found("steam_api.dll", { FILEPATH: "C:\\Games\\Jianghu\\steam_api.dll", CURRENT_BITS: 32 })], 0, true);
+    expect(names(wrapper)).toEqual([]);
+    expect(wrapper.find("[data-guide]").exists()).toBe(true);
+    expect(wrapper.find("[data-footer]").exists()).toBe(false);
     await pollOnce();
-    expect(names(wrapper)).toEqual(["steam_api.dll"]);
+    expect(startSearches()).toHaveLength(1);
+    expect(wrapper.find("[data-guide]").exists()).toBe(true);
+
+    await wrapper.find("[data-search-text]").setValue("steam_api.dll");
+    await wrapper.find("[data-name-box] [data-search-button]").trigger("click");
+    await flushPromises();
+    host.produce([found("steam_api.dll", { CURRENT_BITS: 32 })], 0, true);
+    await pollOnce();
+    expect(names(wrapper)).toEqual(["*steam_api.dll"]);
     await repairRow(wrapper, 0);
     await finishDownload();
     expect(host.repairs()[0].targetPathArr).toEqual(["C:\\Games\\Jianghu\\steam_api.dll"]);

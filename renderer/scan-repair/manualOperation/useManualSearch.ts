@@ -1,4 +1,3 @@
-import type { ScanModuleKey } from "../../../common/engine/scanEngine";
 import { readWriteSetting } from "../../shell/ipc";
 import type { DllScanRow } from "../../shell/records/engineRows";
 import { replyRows, ScanSession, type ScanPollReply } from "../../shell/scan";
@@ -7,9 +6,9 @@ import { useTaskingRuns } from "../shared/taskingRuns";
 import { buildManualResultRow, recommendRow } from "./manualRows";
 import { isManualBusy, zeroCounters, type ManualForm, type ManualState } from "./manualState";
 
-// The searches of the manual repair page: by name in the maker's library, or the imports a
-// chosen program lacks. Each search is a run of its own; replies of an older run, and any reply
-// after a run's end, are dropped. A run ends once, at the engine's end or when it cannot start.
+// The manual repair page's search by name in the maker's library. Each search is a run of its
+// own; replies of an older run, and any reply after a run's end, are dropped. A run ends once, at
+// the engine's end or when it cannot start.
 
 export const MIN_NAME_LENGTH = 3;
 
@@ -32,10 +31,7 @@ async function nameSearchText(name: string): Promise<string> {
 export function useManualSearch(state: ManualState) {
   const windowStore = useWindowStore();
   const tasking = useTaskingRuns();
-  const sessions: Record<"customByName" | "customBypath", ReturnType<typeof ScanSession>> = {
-    customByName: ScanSession("customByName"),
-    customBypath: ScanSession("customBypath"),
-  };
+  const session = ScanSession("customByName");
   let current: SearchRun | undefined;
   /** From a start's first line until its phase is "scanning". */
   let starting = false;
@@ -46,7 +42,7 @@ export function useManualSearch(state: ManualState) {
     if (run.ended) return;
     run.ended = true;
     if (run === current) {
-      if (state.submitted.errorName !== "") recommendRow(state.list, state.submitted.errorName);
+      recommendRow(state.list, state.submitted.errorName);
       state.phase = "scanComplete";
     }
     tasking.endRun();
@@ -59,7 +55,7 @@ export function useManualSearch(state: ManualState) {
     if (reply.end !== undefined) endRun(run);
   }
 
-  async function startRun(module: Extract<ScanModuleKey, "customByName" | "customBypath">, submitted: ManualForm, searchText: () => Promise<string>): Promise<void> {
+  async function startRun(submitted: ManualForm): Promise<void> {
     if (starting || isManualBusy(state)) return;
     starting = true;
     state.submitted = { ...submitted };
@@ -75,7 +71,7 @@ export function useManualSearch(state: ManualState) {
       starting = false;
     }
     try {
-      await sessions[module].startScan(await searchText(), (reply) => takeReply(run, reply));
+      await session.startScan(await nameSearchText(submitted.errorName), (reply) => takeReply(run, reply));
     } catch (error) {
       console.error("搜索启动失败：", error);
       endRun(run);
@@ -87,18 +83,11 @@ export function useManualSearch(state: ManualState) {
     const name = state.form.errorName;
     if (name === "") return warn("请输入错误提示中的DLL文件名称");
     if (name.length < MIN_NAME_LENGTH) return warn("输入少于3个字符");
-    await startRun("customByName", state.form, () => nameSearchText(name));
-  }
-
-  /** The DLLs the chosen program imports and the machine lacks, each to go beside the program. */
-  async function searchProgram(): Promise<void> {
-    const program = state.form.errorPath;
-    await startRun("customBypath", { errorName: "", errorPath: program }, async () => program);
+    await startRun(state.form);
   }
 
   return {
     searchByName,
-    searchProgram,
-    getDownLoadUrl: (link: string) => sessions.customByName.getDownLoadUrl({ search: link, id: link }),
+    getDownLoadUrl: (link: string) => session.getDownLoadUrl({ search: link, id: link }),
   };
 }

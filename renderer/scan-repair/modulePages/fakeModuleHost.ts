@@ -43,7 +43,7 @@ export function installFakeModuleHost() {
   const methodAnswers = new Map<string, EngineAnswer>();
   let network = true;
   const serviceUrls = new Map<string, string>();
-  const appConfig = new Map<string, unknown>();
+  const appConfig = new Map<string, unknown>([["driverDownloadOrigins", [SERVER]]]);
   let repairAnswer: (request: RepairRequest) => Partial<RepairResult> = () => ({ status: 2, errorMsg: "" });
   let registrationAnswer: (request: DllRegistrationRequest) => Partial<DllRegistrationResult> = () => ({ status: true });
   let chosenFiles: string[] = [];

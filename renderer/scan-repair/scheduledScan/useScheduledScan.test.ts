@@ -100,6 +100,15 @@ describe("background scan", () => {
     expect(notice.args).toMatchObject({ len: 17, data: [{ name: "app.exe", type: "软件异常" }, { name: "无效MRU记录", type: "注册表" }] });
   });
 
+  it("appends a later finding of a listed registry category to that category", async () => {
+    await mountScan();
+    await command("scan");
+    await endAll({ registry: [registryRow("HKCU\\a", "MRU", 1), registryRow("HKCU\\f", "FONT", 2), registryRow("HKCU\\b", "MRU", 3)] });
+    await command("clean");
+    const [mru, font] = handovers[0].registryData.list;
+    expect([mru.list.map((item) => item.name), mru.total, font.list.map((item) => item.name)]).toEqual([["HKCU\\a", "HKCU\\b"], 2, ["HKCU\\f"]]);
+  });
+
   it("drops a second reply of a module that has ended and opens the notice once", async () => {
     await mountScan();
     await command("scan");

@@ -128,7 +128,7 @@ export function useScheduledScan(onHandover: (handover: ScheduledScanHandover) =
       const target = { group: groups[EVENT_GROUP_KEYS[module as EventModule]], countKey: module as EventModule, pagings: [], ...uncounted() };
       for (const row of replyRows<EventScanRow>(reply)) addEventRow(target, row);
     } else {
-      const target = { data: groups.registryData, categoryPaging: createRegistryCategoryPaging(), groupPaging: createPagination(), ...uncounted() };
+      const target = { data: groups.registryData, categoryPaging: createRegistryCategoryPaging(), groupPaging: createPagination(), laterFinding: "last" as const, ...uncounted() };
       for (const row of replyRows<RegistryScanRow>(reply)) addRegistryRow(target, row);
     }
   }

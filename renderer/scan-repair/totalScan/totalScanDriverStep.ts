@@ -6,8 +6,7 @@ import { createScanProgress } from "../../shell/records/scanProgress";
 import type { useDriverStore } from "../../shell/stores/moduleScan";
 import { resetInPlace } from "../../shell/stores/resetInPlace";
 import type { useTotalDllStore } from "../../shell/stores/totalDll";
-import { SCANNING_TEXTS } from "./totalScanModules";
-import type { FullScanRun } from "./useTotalScan";
+import { SCANNING_TEXTS, type FullScanRun } from "./totalScanModules";
 
 // The last module of a full scan: the device list, 300 ms later the driver rows, matched with the
 // catalogue and classified into the shared driver groups. A cancel skips or stops the

@@ -9,6 +9,14 @@ export type EngineModule = Exclude<TotalScanModule, "driver">;
 export type DllModule = "systemDll" | "directX" | "runtimeLibrary";
 export type EventModule = "appException" | "systemException";
 
+/** One run of the full scan, shared by the executor and its driver step. */
+export interface FullScanRun {
+  id: number;
+  module: TotalScanModule;
+  /** From the end on, nothing of the run changes the stores any more. */
+  ended: boolean;
+}
+
 /** The chain: each module starts when the one before it has ended. */
 export const TOTAL_SCAN_CHAIN: readonly TotalScanModule[] = ["systemDll", "directX", "runtimeLibrary", "appException", "systemException", "registry", "driver"];
 

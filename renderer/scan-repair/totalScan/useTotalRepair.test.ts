@@ -279,13 +279,15 @@ describe("full-scan one-row repairs", () => {
     expect(repair.singleRepair).toEqual({ status: false, progress: 0 });
   });
 
-  it("clears the selected entries of one category", async () => {
-    const category = seedRegistry([7, 8]);
-    category.list[0].selected = false;
+  it("clears every entry of one category left to clear, whatever its check boxes", async () => {
+    const category = seedRegistry([7, 8, 9]);
+    for (const item of category.list) item.selected = false;
+    category.selected = false;
+    for (const item of category.list) item.state = ({ 7: 0, 8: 4, 9: 3 } as const)[item.index as 7 | 8 | 9];
     totalDll().scanType = "scanComplete";
     const repair = useTotalRepair(scan);
     await repair.repairOneCategory(category);
-    expect(steps).toEqual(["R7"]);
+    expect(steps.sort()).toEqual(["R7", "R8"]);
   });
 
   it("puts a cancelled driver download back to lack and takes it off both totals", async () => {

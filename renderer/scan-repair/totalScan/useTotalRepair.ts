@@ -315,7 +315,7 @@ export function useTotalRepair(scan: RepairScan) {
     settlePendingEnd();
     resetRegistryRepairCounters(registryTarget, [category]);
     if (category.state !== 0 && category.state !== 4) return;
-    const jobs = queueSelectedRegistryEntries(registryTarget, [category]);
+    const jobs = queueSelectedRegistryEntries(registryTarget, [category], false);
     if (jobs.length === 0) return;
     registryJobs.set(category.id, jobs);
     Object.assign(singleRepair, { status: true, progress: 0 });

@@ -95,12 +95,12 @@ describe("full-scan chain", () => {
     expect(session("directX").starts).toBe(directXStarts);
   });
 
-  it("ends after the registry when showDriver is off, and after the drivers when it is on, as read at the start", async () => {
-    host.store("showDriver", true);
+  it("ends after the registry when showDriver is off, and after the drivers when it is on, as read when the registry ends", async () => {
+    host.store("showDriver", false);
     const classify = vi.fn(async () => "win10");
     start(vi.fn(), { ...noDrivers, getDriverMatchSystem: classify });
     await flushPromises();
-    host.store("showDriver", false);
+    host.store("showDriver", true);
     await runUpTo("registry");
     await endModule("registry");
     expect(useDriverStore().scanType).toBe("scanning");
@@ -111,10 +111,10 @@ describe("full-scan chain", () => {
     await settle();
     expect(useTotalDllStore().scanType).toBe("scanComplete");
 
-    host.store("showDriver", false);
+    host.store("showDriver", true);
     start(vi.fn(), { ...noDrivers, getDriverMatchSystem: classify });
     await flushPromises();
-    host.store("showDriver", true);
+    host.store("showDriver", false);
     await runUpTo("registry");
     await endModule("registry");
     expect(useDriverStore().scanType).toBe("scanComplete");

@@ -41,6 +41,7 @@ import {
   type DllModule,
   type EngineModule,
   type EventModule,
+  type FullScanRun,
   totalScanGroups,
   type TotalScanModule,
 } from "./totalScanModules";
@@ -54,15 +55,6 @@ import { createTotalScanDriverStep, type DriverStepCalls } from "./totalScanDriv
 export const RUN_END_DELAY_MS = 1000;
 
 const ENGINE_MODULES: readonly EngineModule[] = [...DLL_MODULES, ...EVENT_MODULES, "registry"];
-
-export interface FullScanRun {
-  id: number;
-  module: TotalScanModule;
-  /** Read once at the start of the run: whether the chain ends with the drivers. */
-  showDriver: boolean;
-  /** From the end on, nothing of the run changes the stores any more. */
-  ended: boolean;
-}
 
 type QueueEntry = { run: FullScanRun; module: EngineModule; reply: ScanPollReply } | { run: FullScanRun; module: "driver"; rows: Parameters<DriverStep["classify"]>[1] };
 
@@ -147,10 +139,9 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
     dropPendingEnd();
     resetForRun();
     runCount += 1;
-    const run: FullScanRun = { id: runCount, module: "systemDll", showDriver: false, ended: false };
+    const run: FullScanRun = { id: runCount, module: "systemDll", ended: false };
     current = run;
     await tasking.beginRun();
-    run.showDriver = await readShowDriver();
     if (isLive(run)) await startModule(run, "systemDll");
   }
 
@@ -279,14 +270,17 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
     }
   }
 
-  function nextModule(run: FullScanRun, module: TotalScanModule): TotalScanModule | undefined {
-    if (module === "driver" || (module === "registry" && !run.showDriver)) return undefined;
+  /** "showDriver" is read at each module's end: the remote configuration may set it while the run goes on. */
+  function nextModule(module: EngineModule, showDriver: boolean): TotalScanModule | undefined {
+    if (module === "registry" && !showDriver) return undefined;
     return TOTAL_SCAN_CHAIN[TOTAL_SCAN_CHAIN.indexOf(module) + 1];
   }
 
   async function moduleEnded(run: FullScanRun, module: EngineModule): Promise<void> {
     settleModule(module);
-    const next = nextModule(run, module);
+    const showDriver = await readShowDriver();
+    if (!isLive(run)) return;
+    const next = nextModule(module, showDriver);
     if (next === undefined) {
       endRun(run, false);
       return;

@@ -41,7 +41,7 @@ export function installFakeServer(reply: (request: SeenRequest) => Reply = () =>
   return requests;
 }
 
-/** The host as the API client sees it: the store's m_id and versionInfo, the endpoint set and a sign. */
+/** The host as the API client sees it: the store's m_id and versionInfo, the endpoint set (where driver downloads may come from) and a sign. */
 export function installFakeHost(stored: Record<string, unknown> = { m_id: "MID", versionInfo: "606350098" }, extra: (message: ProcessMessage) => unknown = () => undefined) {
   return installFakePageIpc((message) => {
     const data = message.data as { method?: string; key?: string; value?: unknown } | undefined;
@@ -52,6 +52,8 @@ export function installFakeHost(stored: Record<string, unknown> = { m_id: "MID",
         return "";
       case "getConfigData":
         return { WSS_URL };
+      case "getConfig":
+        return extra(message) ?? (message.data === "driverDownloadOrigins" ? [new URL(WSS_URL).origin] : undefined);
       case "getWssSign":
         return FAKE_SIGN;
       default:

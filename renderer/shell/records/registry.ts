@@ -116,9 +116,10 @@ export function createEmptyRegistryGroup(key: RegistryCategoryKey): RegistryGrou
   return createRegistryGroup(key, []);
 }
 
-/** A later finding of the same category goes to the head of its group. */
-export function addFindingToRegistryGroup(group: RegistryGroup, item: RegistryItem): void {
-  group.list.unshift(item);
+/** A later finding of the same category goes to the head of its group, or to its end when asked. */
+export function addFindingToRegistryGroup(group: RegistryGroup, item: RegistryItem, place: "first" | "last" = "first"): void {
+  if (place === "first") group.list.unshift(item);
+  else group.list.push(item);
   group.total += 1;
   group.selectNum += 1;
 }

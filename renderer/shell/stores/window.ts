@@ -9,11 +9,11 @@ import { closeNamedWindow, quitApplication } from "../ipc/wrappers/windows";
 import { fetchUserInfo, readWriteSetting, startApplicationUpdate } from "../ipc/wrappers/session";
 import { endAllAcceleratedDownloads } from "../ipc/wrappers/repair";
 import { openLoginPage } from "../session/openAccountPage";
+import { showNetworkNotice } from "./networkNotice";
 import { htmlText, useTipDialogStore, type TipDialogRequest } from "./tipDialog";
 
 // The state the host pushes to a window and the actions every host message names.
 
-export const NETWORK_NOTICE_TEXT = "网络异常，请检查网络是否正常连接";
 export const DEVICE_LIMIT_TEXT = "当前账号已达到最大的同时登录设备数。";
 export const TOAST_MS = 3000;
 /** Between the quit confirmation's answer and the close request that makes the host ask again. */
@@ -96,15 +96,7 @@ export const useWindowStore = defineStore("window", () => {
     },
     /** An empty text also takes the default: the host sends "" for a message without data. */
     messageBox(text: string | void) {
-      tipDialogs.showDialog({
-        tipsType: "messageBox",
-        title: "网络异常",
-        message: htmlText(text ? String(text) : NETWORK_NOTICE_TEXT),
-        sureBtnText: "确定",
-        hiddenCancel: true,
-        width: 370,
-        iconType: "warn",
-      });
+      showNetworkNotice(tipDialogs, text);
     },
     logOff(text: string | void) {
       tipDialogs.showDialog({
