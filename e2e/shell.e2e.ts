@@ -242,18 +242,18 @@ describe("desktop shell", () => {
       await control(home, "open", undefined, "ordered", "local", "/");
       const page = await host.pageOf("ordered");
       const rounds = 300;
-      await page.evaluate(async (n) => {
+      await page.evaluate(async ([n, bulk]) => {
         const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
         for (let i = 0; i < n; i++) {
           void ipc.invoke("ordered", `${i} invoke`);
-          ipc.send("ordered", `${i} send`);
+          ipc.send("ordered", `${i} send${bulk}`);
           ipc.sendSync("ordered", `${i} sync`);
           if (i % 10 === 0) await new Promise((done) => setTimeout(done));
         }
-      }, rounds);
+      }, [rounds, " ".repeat(Number(process.env.BULK ?? 0))] as const);
       const taken: unknown[] = [];
       await expect.poll(async () => taken.push(...((await control(home, "ordered")) as unknown[]))).toBe(rounds * 3);
-      expect(taken).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
+      expect((taken as string[]).map((t) => t.trim())).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
     });
 
     it("opens the sync worker's socket again once it closes, and carries the calls on it again", async () => {

@@ -22,6 +22,7 @@ function installShellChannel(config, runBridgeScript) {
   const listen = uncurry(EventTarget.prototype.addEventListener);
   const messageData = getter(MessageEvent.prototype, "data");
   const socketSend = uncurry(WebSocket.prototype.send);
+  const bufferedBytes = getter(WebSocket.prototype, "bufferedAmount");
   const postToWorker = uncurry(Worker.prototype.postMessage);
   const xhrOpen = uncurry(XMLHttpRequest.prototype.open);
   const xhrSend = uncurry(XMLHttpRequest.prototype.send);
@@ -46,8 +47,14 @@ function installShellChannel(config, runBridgeScript) {
   let nextId = 1;
   let socket = null;
   let open = false;
-  /** Texts sent on the open socket: a synchronous call is taken by the host after as many. */
+  /** Texts sent on the open socket, and how many of them a synchronous call is taken after. */
   let sentOnSocket = 0;
+  let waitable = 0;
+  // A text the socket cannot take at once waits for this page's event loop, which a synchronous
+  // call blocks: past this many characters since the socket last had nothing buffered, a call
+  // is not made to wait for more.
+  const UNBUFFERED_CHARACTERS = 32 * 1024;
+  let sentSinceEmpty = 0;
   let outbox = newList();
   let saidReady = false;
   let leaving = false;
@@ -61,8 +68,11 @@ function installShellChannel(config, runBridgeScript) {
 
   function postText(text) {
     if (open) {
+      if (bufferedBytes(socket) === 0) sentSinceEmpty = 0;
       socketSend(socket, text);
       sentOnSocket++;
+      sentSinceEmpty += text.length;
+      if (sentSinceEmpty <= UNBUFFERED_CHARACTERS) waitable = sentOnSocket;
     } else append(outbox, text);
   }
 
@@ -123,6 +133,8 @@ function installShellChannel(config, runBridgeScript) {
     listen(ws, "open", () => {
       open = true;
       sentOnSocket = 0;
+      waitable = 0;
+      sentSinceEmpty = 0;
       retryDelay = 100;
       const queued = outbox;
       outbox = newList();
@@ -195,7 +207,8 @@ function installShellChannel(config, runBridgeScript) {
   /** Sends a request with the window's secret, taken by the host after the messages sent before it. */
   function syncCall(request) {
     request.secret = config.secret;
-    request.after = open ? sentOnSocket : 0;
+    if (open && bufferedBytes(socket) === 0) waitable = sentOnSocket;
+    request.after = open ? waitable : 0;
     const body = checkedText(request);
     const text = syncSocket.call(body) ?? xhrCall(body);
     let answer;
