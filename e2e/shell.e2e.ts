@@ -242,6 +242,8 @@ describe("desktop shell", () => {
       await control(home, "open", undefined, "ordered", "local", "/");
       const page = await host.pageOf("ordered");
       const rounds = 300;
+      // A bulky send takes the host longer to read than the small synchronous call after it.
+      const bulk = " ".repeat(30_000);
       await page.evaluate(async ([n, bulk]) => {
         const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
         for (let i = 0; i < n; i++) {
@@ -250,7 +252,7 @@ describe("desktop shell", () => {
           ipc.sendSync("ordered", `${i} sync`);
           if (i % 10 === 0) await new Promise((done) => setTimeout(done));
         }
-      }, [rounds, " ".repeat(Number(process.env.BULK ?? 0))] as const);
+      }, [rounds, bulk] as const);
       const taken: unknown[] = [];
       await expect.poll(async () => taken.push(...((await control(home, "ordered")) as unknown[]))).toBe(rounds * 3);
       expect((taken as string[]).map((t) => t.trim())).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());

@@ -47,14 +47,11 @@ function installShellChannel(config, runBridgeScript) {
   let nextId = 1;
   let socket = null;
   let open = false;
-  /** Texts sent on the open socket, and how many of them a synchronous call is taken after. */
+  // Texts sent on the open socket, and how many of them left the page at once. One the socket
+  // buffers (it counts in bufferedAmount) waits for this page's event loop, which a synchronous
+  // call blocks: the call is taken after the texts that left, not after that one.
   let sentOnSocket = 0;
-  let waitable = 0;
-  // A text the socket cannot take at once waits for this page's event loop, which a synchronous
-  // call blocks: past this many characters since the socket last had nothing buffered, a call
-  // is not made to wait for more.
-  const UNBUFFERED_CHARACTERS = 32 * 1024;
-  let sentSinceEmpty = 0;
+  let leftPage = 0;
   let outbox = newList();
   let saidReady = false;
   let leaving = false;
@@ -68,11 +65,9 @@ function installShellChannel(config, runBridgeScript) {
 
   function postText(text) {
     if (open) {
-      if (bufferedBytes(socket) === 0) sentSinceEmpty = 0;
       socketSend(socket, text);
       sentOnSocket++;
-      sentSinceEmpty += text.length;
-      if (sentSinceEmpty <= UNBUFFERED_CHARACTERS) waitable = sentOnSocket;
+      if (bufferedBytes(socket) === 0) leftPage = sentOnSocket;
     } else append(outbox, text);
   }
 
@@ -133,8 +128,7 @@ function installShellChannel(config, runBridgeScript) {
     listen(ws, "open", () => {
       open = true;
       sentOnSocket = 0;
-      waitable = 0;
-      sentSinceEmpty = 0;
+      leftPage = 0;
       retryDelay = 100;
       const queued = outbox;
       outbox = newList();
@@ -207,8 +201,8 @@ function installShellChannel(config, runBridgeScript) {
   /** Sends a request with the window's secret, taken by the host after the messages sent before it. */
   function syncCall(request) {
     request.secret = config.secret;
-    if (open && bufferedBytes(socket) === 0) waitable = sentOnSocket;
-    request.after = open ? waitable : 0;
+    if (open && bufferedBytes(socket) === 0) leftPage = sentOnSocket;
+    request.after = open ? leftPage : 0;
     const body = checkedText(request);
     const text = syncSocket.call(body) ?? xhrCall(body);
     let answer;
