@@ -167,6 +167,21 @@ describe("desktop shell", () => {
       expect(await initiate.evaluate(`${ipc}.invoke("echo", "还在")`)).toMatchObject({ message: "还在", from: "initiate" });
     });
 
+    it("takes a synchronous call after the messages sent before it on the window's socket, though it reaches the shell first", async () => {
+      const [ipc, sync] = [await openSocket(vacant, "ipc"), await openSocket(vacant, "sync")];
+      const rounds = 200;
+      for (let round = 0; round < rounds; round++) {
+        const answered = new Promise((done) => sync.once("message", done));
+        sync.send(JSON.stringify({ secret: vacant.secret, after: 2 * (round + 1), channel: "ordered", message: `${round} sync` }));
+        ipc.send(JSON.stringify({ t: "send", channel: "ordered", message: `${round} send` }));
+        ipc.send(JSON.stringify({ t: "invoke", id: round, channel: "ordered", message: `${round} invoke` }));
+        await answered;
+      }
+      ipc.close();
+      sync.close();
+      expect(await control(home, "ordered")).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} send`, `${i} invoke`, `${i} sync`]).flat());
+    });
+
     it("refuses a synchronous call without the secret", async () => {
       const res = await fetch(`${origin}/__shell/sync/${vacant.id}`, { method: "POST", headers: { Origin: origin }, body: JSON.stringify({ secret: "x", channel: "sync-echo" }) });
       expect(res.status).toBe(403);
@@ -242,8 +257,7 @@ describe("desktop shell", () => {
       await control(home, "open", undefined, "ordered", "local", "/");
       const page = await host.pageOf("ordered");
       const rounds = 300;
-      // A bulky send takes the host longer to read than the small synchronous call after it.
-      const bulk = " ".repeat(30_000);
+      const bulk = " ".repeat(2_000);
       await page.evaluate(async ([n, bulk]) => {
         const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
         for (let i = 0; i < n; i++) {
@@ -263,7 +277,12 @@ describe("desktop shell", () => {
       const page = await host.pageOf("reconnects");
       const xhrCalls = syncRequests(page);
       await untilOnSocket(page, xhrCalls);
-      expect(await control(home, "drop", "reconnects", "syncSocket")).toBe(true);
+      const [worker] = page.workers();
+      await worker.evaluate("socket.close()");
+      await expect.poll(() => worker.evaluate("socket.readyState")).toBe(3);
+      const before = xhrCalls.length;
+      await page.evaluate(() => (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer.sendSync("sync-echo", "经由 XHR"));
+      expect(xhrCalls.length).toBe(before + 1);
       await untilOnSocket(page, xhrCalls);
       expect(await page.evaluate(() => (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer.sendSync("sync-echo", "又在了"))).toEqual({ message: "又在了", from: "reconnects" });
     });
