@@ -501,7 +501,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     if (this.editMenu) this.post({ t: "editMenu" });
     socket.on("message", (data, isBinary) => {
       this.onFrame(data, isBinary, socket);
-      this.order.took();
+      if (this.socket === socket) this.order.took();
     });
     socket.on("close", () => {
       if (this.socket !== socket) return;

@@ -138,7 +138,7 @@ function installShellChannel(config, runBridgeScript) {
     listen(ws, "close", () => {
       const wasOpen = open;
       open = false;
-      // Calls still in the outbox were never sent: they go on the next socket.
+      // Calls sent on this socket end with it; those still in the outbox go on the next one.
       if (wasOpen) {
         const lost = pending;
         pending = { __proto__: null };
