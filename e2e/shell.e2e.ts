@@ -264,12 +264,22 @@ describe("desktop shell", () => {
           void ipc.invoke("ordered", `${i} invoke`);
           ipc.send("ordered", `${i} send${bulk}`);
           ipc.sendSync("ordered", `${i} sync`);
-          if (i % 10 === 0) await new Promise((done) => setTimeout(done));
+          await new Promise((done) => setTimeout(done));
         }
       }, [rounds, bulk] as const);
       const taken: unknown[] = [];
       await expect.poll(async () => taken.push(...((await control(home, "ordered")) as unknown[]))).toBe(rounds * 3);
       expect((taken as string[]).map((t) => t.trim())).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
+    });
+
+    it("answers a synchronous call made right after a text the page's socket cannot take at once", async () => {
+      const page = await host.pageOf("ordered");
+      const answer = await page.evaluate(() => {
+        const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
+        ipc.send("note", "大".repeat(1_000_000));
+        return ipc.sendSync("sync-echo", "之后");
+      });
+      expect(answer).toEqual({ message: "之后", from: "ordered" });
     });
 
     it("opens the sync worker's socket again once it closes, and carries the calls on it again", async () => {
