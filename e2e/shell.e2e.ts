@@ -6,6 +6,8 @@ import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { runProcessesAlive, startHost, type HostRun } from "./support/host";
+import { until } from "./support/wait";
+import { wrapBuiltIns } from "./support/wrapBuiltIns";
 
 const fixture = "e2e/fixtures/shell-host.ts";
 const control = (page: Page, op: string, window?: string, ...args: unknown[]) =>
@@ -102,18 +104,30 @@ describe("desktop shell", () => {
 
   describe("channel admission", () => {
     let origin: string;
-    let channel: { secret: string; id: number };
-    const connect = (query: string, headers: Record<string, string>, socket: "ipc" | "sync" = "ipc") =>
+    /** A window whose page has left its document: none of its sockets is open. */
+    let vacant: { secret: string; id: number };
+    const withSecret = (channel: { secret: string }) => `?secret=${encodeURIComponent(channel.secret)}`;
+    const socketUrl = (channel: { id: number }, query: string, kind: "ipc" | "sync") => `ws://${new URL(origin).host}/__shell/${kind}/${channel.id}${query}`;
+    /** The status of a connection attempt; an admitted socket is closed again before it answers. */
+    const connect = (channel: { id: number }, query: string, headers: Record<string, string>, kind: "ipc" | "sync" = "ipc") =>
       new Promise<number>((done) => {
-        const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/${socket}/${channel.id}${query}`, { headers });
-        ws.on("open", () => (ws.close(), done(101)));
+        const ws = new WebSocket(socketUrl(channel, query, kind), { headers });
+        ws.on("open", () => (ws.on("close", () => done(101)), ws.close()));
         ws.on("unexpected-response", (_req, res) => done(res.statusCode ?? 0));
         ws.on("error", () => done(0));
       });
+    const openSocket = async (channel: { id: number; secret: string }, kind: "ipc" | "sync") => {
+      const ws = new WebSocket(socketUrl(channel, withSecret(channel), kind), { headers: { Origin: origin } });
+      await new Promise((done, fail) => (ws.on("open", done), ws.on("error", fail)));
+      return ws;
+    };
 
     beforeAll(async () => {
       origin = new URL(home.url()).origin;
-      channel = (await control(home, "channelOf", "initiate")) as { secret: string; id: number };
+      await control(home, "open", undefined, "vacant", "local", "/manual");
+      vacant = (await control(home, "channelOf", "vacant")) as { secret: string; id: number };
+      await (await host.pageOf("vacant")).goto("about:blank");
+      await until("the vacant window's socket closed", 10_000, async () => ((await connect(vacant, withSecret(vacant), { Origin: origin })) === 101 ? true : undefined));
     });
 
     it.each(
@@ -125,33 +139,64 @@ describe("desktop shell", () => {
             ["a wrong origin", true, () => "http://127.0.0.1:1", 403],
             ["no origin", true, () => "", 403],
           ] as const
-        ).map(([what, withSecret, originOf, status]) => [socket, what, withSecret, originOf, status] as const),
+        ).map(([what, secret, originOf, status]) => [socket, what, secret, originOf, status] as const),
       ),
-    )("answers a %s socket with %s: %s", async (socket, _case, withSecret, originOf, status) => {
+    )("answers a %s socket with %s: %s", async (socket, _case, secret, originOf, status) => {
       const headers: Record<string, string> = originOf() ? { Origin: originOf() } : {};
-      expect(await connect(withSecret ? `?secret=${encodeURIComponent(channel.secret)}` : "", headers, socket)).toBe(status);
+      expect(await connect(vacant, secret ? withSecret(vacant) : "", headers, socket)).toBe(status);
     });
 
     it("refuses a request that names another Host", async () => {
-      expect(await connect(`?secret=${encodeURIComponent(channel.secret)}`, { Origin: origin, Host: `localhost:${new URL(origin).port}` })).toBe(403);
+      expect(await connect(vacant, withSecret(vacant), { Origin: origin, Host: `localhost:${new URL(origin).port}` })).toBe(403);
+    });
+
+    it("refuses a second socket of each kind while the page's own is open, and the page's calls go on", async () => {
+      const initiate = await host.pageOf("initiate");
+      const channel = (await control(home, "channelOf", "initiate")) as { secret: string; id: number };
+      const ipc = "(globalThis.ipcRenderer)";
+      const held = initiate.evaluate(`${ipc}.invoke("hold").catch((e) => "rejected: " + e.message)`);
+      await expect
+        .poll(async () => {
+          await initiate.evaluate(`${ipc}.sendSync("sync-echo", 1)`);
+          return connect(channel, withSecret(channel), { Origin: origin }, "sync");
+        })
+        .toBe(409);
+      expect(await connect(channel, withSecret(channel), { Origin: origin }, "ipc")).toBe(409);
+      await control(home, "release");
+      expect(await held).toBe("released");
+      expect(await initiate.evaluate(`${ipc}.invoke("echo", "还在")`)).toMatchObject({ message: "还在", from: "initiate" });
+    });
+
+    it("takes a synchronous call after the messages sent before it on the window's socket, though it reaches the shell first", async () => {
+      const [ipc, sync] = [await openSocket(vacant, "ipc"), await openSocket(vacant, "sync")];
+      const rounds = 200;
+      for (let round = 0; round < rounds; round++) {
+        const answered = new Promise((done) => sync.once("message", done));
+        sync.send(JSON.stringify({ secret: vacant.secret, after: 2 * (round + 1), channel: "ordered", message: `${round} sync` }));
+        ipc.send(JSON.stringify({ t: "send", channel: "ordered", message: `${round} send` }));
+        ipc.send(JSON.stringify({ t: "invoke", id: round, channel: "ordered", message: `${round} invoke` }));
+        await answered;
+      }
+      ipc.close();
+      sync.close();
+      expect(await control(home, "ordered")).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} send`, `${i} invoke`, `${i} sync`]).flat());
     });
 
     it("refuses a synchronous call without the secret", async () => {
-      const res = await fetch(`${origin}/__shell/sync/${channel.id}`, { method: "POST", headers: { Origin: origin }, body: JSON.stringify({ secret: "x", channel: "sync-echo" }) });
+      const res = await fetch(`${origin}/__shell/sync/${vacant.id}`, { method: "POST", headers: { Origin: origin }, body: JSON.stringify({ secret: "x", channel: "sync-echo" }) });
       expect(res.status).toBe(403);
     });
 
     it("answers garbage on a synchronous-call socket with errors, and closes it on a call without the secret", async () => {
-      const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/sync/${channel.id}?secret=${encodeURIComponent(channel.secret)}`, { headers: { Origin: origin } });
+      const ws = await openSocket(vacant, "sync");
       const answers: unknown[] = [];
       ws.on("message", (data) => answers.push(JSON.parse(data.toString())));
       const closed = new Promise<number>((done) => ws.on("close", done));
-      await new Promise((done) => ws.on("open", done));
       const frames: [string | Buffer, unknown][] = [
         ["not json", { ok: false, error: "message is not JSON" }],
         [Buffer.from([1, 2, 3]), { ok: false, error: "binary messages are not accepted" }],
-        [JSON.stringify({ secret: channel.secret, channel: "no-such-channel" }), { ok: false, error: 'no sync handler for "no-such-channel"' }],
-        [JSON.stringify({ secret: channel.secret, channel: "sync-echo", message: "在" }), { ok: true, value: { message: "在", from: "initiate" } }],
+        [JSON.stringify({ secret: vacant.secret, channel: "no-such-channel" }), { ok: false, error: 'no sync handler for "no-such-channel"' }],
+        [JSON.stringify({ secret: vacant.secret, channel: "sync-echo", message: "在" }), { ok: true, value: { message: "在", from: "vacant" } }],
       ];
       for (const [frame, answer] of frames) {
         ws.send(frame, { binary: typeof frame !== "string" });
@@ -162,28 +207,10 @@ describe("desktop shell", () => {
       expect(answers).toHaveLength(frames.length);
     });
 
-    it("answers garbage with errors and keeps running", async () => {
-      // A connection that passes replaces the window's own, and the window's page connects
-      // again 100 ms later, replacing the test's: the page is kept offline while the test talks.
-      const initiate = await host.pageOf("initiate");
-      await initiate.evaluate(`window.ipcRenderer.invoke("echo")`);
-      const cdp = await initiate.context().newCDPSession(initiate);
-      const offline = (on: boolean) => cdp.send("Network.emulateNetworkConditions", { offline: on, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-      await cdp.send("Network.enable");
-      await offline(true);
-      try {
-        await garbageIsAnswered();
-      } finally {
-        await offline(false);
-        await cdp.detach();
-      }
-    });
-
-    async function garbageIsAnswered(): Promise<void> {
-      const ws = new WebSocket(`ws://${new URL(origin).host}/__shell/ipc/${channel.id}?secret=${encodeURIComponent(channel.secret)}`, { headers: { Origin: origin } });
+    it("answers garbage with errors and keeps running, and refuses another socket meanwhile", async () => {
+      const ws = await openSocket(vacant, "ipc");
       const answers: unknown[] = [];
       ws.on("message", (data) => answers.push(JSON.parse(data.toString())));
-      await new Promise((done) => ws.on("open", done));
       ws.send("not json");
       ws.send("x".repeat(5 * 1024 * 1024));
       ws.send(Buffer.from([1, 2, 3]), { binary: true });
@@ -191,6 +218,9 @@ describe("desktop shell", () => {
       ws.send(JSON.stringify({ t: "invoke", id: 7, channel: "no-such-channel" }));
       ws.send(JSON.stringify({ t: "invoke", id: 8, channel: "echo", message: "still here" }));
       await expect.poll(() => answers.length).toBe(6);
+      expect(await connect(vacant, withSecret(vacant), { Origin: origin })).toBe(409);
+      ws.send(JSON.stringify({ t: "invoke", id: 9, channel: "echo", message: "after" }));
+      await expect.poll(() => answers.length).toBe(7);
       ws.close();
       expect(answers).toEqual([
         { t: "error", error: "message is not JSON" },
@@ -199,10 +229,122 @@ describe("desktop shell", () => {
         { t: "result", id: 6, ok: false, error: "malformed channel" },
         { t: "result", id: 7, ok: false, error: 'no handler for "no-such-channel"' },
         { t: "result", id: 8, ok: true, value: expect.objectContaining({ message: "still here" }) },
+        { t: "result", id: 9, ok: true, value: expect.objectContaining({ message: "after" }) },
       ]);
-      const sync = await fetch(`${origin}/__shell/sync/${channel.id}`, { method: "POST", headers: { Origin: origin }, body: "{oops" });
+      const sync = await fetch(`${origin}/__shell/sync/${vacant.id}`, { method: "POST", headers: { Origin: origin }, body: "{oops" });
       expect(await sync.json()).toEqual({ ok: false, error: "message is not JSON" });
-    }
+    });
+  });
+
+  describe("page channel", () => {
+    type Ipc = { invoke(c: string, m?: unknown): Promise<unknown>; send(c: string, m?: unknown): void; sendSync(c: string, m?: unknown): unknown };
+    const syncRequests = (page: Page) => {
+      const urls: string[] = [];
+      page.on("request", (request: Request) => void (request.url().includes("/__shell/sync/") && urls.push(request.url())));
+      return urls;
+    };
+    /** Synchronous calls, with the page's event loop running between them, until one goes without XHR. */
+    const untilOnSocket = async (page: Page, xhrCalls: string[]) =>
+      expect
+        .poll(async () => {
+          const before = xhrCalls.length;
+          await page.evaluate(() => (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer.sendSync("sync-echo", 1));
+          return xhrCalls.length - before;
+        })
+        .toBe(0);
+
+    it("takes a page's awaited calls, sends and synchronous calls in the order the page made them", async () => {
+      await control(home, "open", undefined, "ordered", "local", "/");
+      const page = await host.pageOf("ordered");
+      const rounds = 300;
+      const bulk = " ".repeat(2_000);
+      await page.evaluate(async ([n, bulk]) => {
+        const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
+        for (let i = 0; i < n; i++) {
+          void ipc.invoke("ordered", `${i} invoke`);
+          ipc.send("ordered", `${i} send${bulk}`);
+          ipc.sendSync("ordered", `${i} sync`);
+          await new Promise((done) => setTimeout(done));
+        }
+      }, [rounds, bulk] as const);
+      const taken: unknown[] = [];
+      await expect.poll(async () => taken.push(...((await control(home, "ordered")) as unknown[]))).toBe(rounds * 3);
+      expect((taken as string[]).map((t) => t.trim())).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
+    });
+
+    it("answers a synchronous call made right after a text the page's socket cannot take at once", async () => {
+      const page = await host.pageOf("ordered");
+      const answer = await page.evaluate(() => {
+        const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
+        ipc.send("note", "大".repeat(1_000_000));
+        return ipc.sendSync("sync-echo", "之后");
+      });
+      expect(answer).toEqual({ message: "之后", from: "ordered" });
+    });
+
+    it("opens the sync worker's socket again once it closes, and carries the calls on it again", async () => {
+      await control(home, "open", undefined, "reconnects", "local", "/");
+      const page = await host.pageOf("reconnects");
+      const xhrCalls = syncRequests(page);
+      await untilOnSocket(page, xhrCalls);
+      const [worker] = page.workers();
+      await worker.evaluate("socket.close()");
+      await expect.poll(() => worker.evaluate("socket.readyState")).toBe(3);
+      const before = xhrCalls.length;
+      await page.evaluate(() => (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer.sendSync("sync-echo", "经由 XHR"));
+      expect(xhrCalls.length).toBe(before + 1);
+      await untilOnSocket(page, xhrCalls);
+      expect(await page.evaluate(() => (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer.sendSync("sync-echo", "又在了"))).toEqual({ message: "又在了", from: "reconnects" });
+    });
+
+    describe("a page that wraps the built-ins before it calls the host", () => {
+      let server: Server;
+      let serverUrl: string;
+      beforeAll(async () => {
+        server = createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end("<p>server page</p>"));
+        await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+        serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/hostile`;
+      });
+      afterAll(() => new Promise((done) => server.close(done)));
+
+      /** Calls of every kind, the clipboard's included, before and after the shell ends both of the window's sockets. */
+      async function callEverything(page: Page, name: string, channelName: string): Promise<void> {
+        const calls = (round: number) =>
+          page.evaluate(
+            async ([channelName, round]) => {
+              const ipc = (globalThis as unknown as Record<string, Ipc>)[channelName];
+              ipc.send("note", { round });
+              await ipc.invoke("echo", { round });
+              for (let i = 0; i < 20; i++) {
+                ipc.sendSync("sync-echo", { round, i });
+                await new Promise((done) => setTimeout(done, 10));
+              }
+              const { clipboard } = (globalThis as unknown as { navigator: { clipboard: { writeText(t: string): Promise<void>; readText(): Promise<string> } } }).navigator;
+              await clipboard.writeText(`第${round}轮`);
+              await clipboard.readText();
+            },
+            [channelName, round] as const,
+          );
+        await calls(1);
+        await control(home, "drop", name, "socket");
+        await control(home, "drop", name, "syncSocket");
+        await calls(2);
+      }
+
+      it.each([
+        ["a local page", "hostile-local", "local", "ipcRenderer"],
+        ["a server page", "hostile-bridge", "bridge", "bridgeChannel"],
+      ])("%s never sees its window's secret", async (_case, name, role, channelName) => {
+        await control(home, "open", undefined, name, role, role === "bridge" ? serverUrl : "/");
+        const page = await host.pageOf(name);
+        const { secret } = (await control(home, "channelOf", name)) as { secret: string };
+        await page.context().addInitScript(wrapBuiltIns, { secret, thorough: true });
+        await page.reload();
+        await page.waitForFunction((c) => c in globalThis, channelName);
+        await callEverything(page, name, channelName);
+        expect(await page.evaluate("[window.__afterChannel, window.__leaks]")).toEqual([true, []]);
+      });
+    });
   });
 
   it.each([

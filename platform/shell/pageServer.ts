@@ -1,7 +1,7 @@
 // The shell's loopback HTTP server: the program's built pages, one WebSocket per window, and the
 // synchronous-call endpoint and sockets with the worker script that carries them. Every channel
-// request is checked for the shell's Host, the window's origin and the window's secret; nothing
-// else of the host is reachable.
+// request is checked for the shell's Host, the window's origin and the window's secret, and a
+// socket only while the window has none of its kind open; nothing else of the host is reachable.
 import { createReadStream, readFileSync } from "node:fs";
 import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -12,12 +12,17 @@ import { WebSocketServer, type WebSocket } from "ws";
 import { hostMatches, originMatches, secretMatches } from "./channelChecks";
 import { encodeAnswer, errorText, MAX_PAGE_MESSAGE_BYTES, parseSyncRequest, type Parsed, type SyncAnswer, type SyncRequest } from "./wire";
 
+/** A window's page socket: its channel, or the one of its synchronous calls. */
+export type SocketKind = "ipc" | "sync";
+
 /** What the server needs of a window to let its page in. */
 export interface ChannelEndpoint {
   readonly secret: string;
   /** The origin the window's page may connect from; null while it has none. */
   allowedOrigin(): string | null;
-  accept(socket: WebSocket): void;
+  /** False while the window has a socket of this kind open: another one is refused. */
+  admits(kind: SocketKind): boolean;
+  accept(kind: SocketKind, socket: WebSocket): void;
   sync(request: SyncRequest): Promise<SyncAnswer>;
 }
 
@@ -85,16 +90,18 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
     const url = new URL(req.url ?? "/", "http://invalid");
     const channel = CHANNEL_PATH.exec(url.pathname);
     const endpoint = channel ? lookup(Number(channel[2])) : undefined;
+    const kind = channel?.[1] as SocketKind;
     const admitted =
       endpoint !== undefined &&
       hostMatches(host, req.headers.host) &&
       originMatches(endpoint.allowedOrigin(), req.headers.origin) &&
       secretMatches(endpoint.secret, url.searchParams.get("secret"));
-    if (!admitted) {
-      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => (channel?.[1] === "ipc" ? endpoint.accept(ws) : answerSyncSocket(ws, endpoint)));
+    if (!admitted) return refuseUpgrade(socket, "403 Forbidden");
+    if (!endpoint.admits(kind)) return refuseUpgrade(socket, "409 Conflict");
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      endpoint.accept(kind, ws);
+      if (kind === "sync") answerSyncSocket(ws, endpoint);
+    });
   });
 
   await new Promise<void>((done, fail) => {
@@ -122,6 +129,10 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
 
 function refuse(res: ServerResponse, status: number): void {
   res.writeHead(status, { "Content-Length": "0" }).end();
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 /** The answer's text to a synchronous call, or null when the call lacks the window's secret. */

@@ -2,7 +2,7 @@
 // shell keeps for it (visibility, bounds, maximized/minimized, focus).
 import { EventEmitter } from "node:events";
 import type { CDPSession, Page } from "playwright-core";
-import type { WebSocket } from "ws";
+import type { RawData, WebSocket } from "ws";
 import type {
   CloseEvent,
   LocalPage,
@@ -17,8 +17,9 @@ import { originOf } from "../../common/web/originOf";
 import { OFF_SCREEN, type OpenAppWindow } from "./appWindows";
 import { newWindowSecret } from "./channelChecks";
 import { HostMessageQueue } from "./hostMessageQueue";
+import { MessageOrder } from "./messageOrder";
 import { buildPageScript, WINDOW_GUARD_SCRIPT } from "./pageScript";
-import type { ChannelEndpoint, PageServer } from "./pageServer";
+import type { ChannelEndpoint, PageServer, SocketKind } from "./pageServer";
 import type { ShellIpcHandlers } from "./shellIpc";
 import { centredBounds, WindowState } from "./windowState";
 import { encodeAnswer, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
@@ -61,6 +62,9 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private opened: Promise<Opened>;
   private page: Page | null = null;
   private socket: WebSocket | null = null;
+  private syncSocket: WebSocket | null = null;
+  /** Synchronous requests are taken after the page's messages sent before them. */
+  private readonly order = new MessageOrder();
   private origin: string | null;
   /** The channel script of the window's origin, put into every page the window gets. */
   private pageScript: string | null = null;
@@ -416,7 +420,9 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.blurIfFocused();
     this.queue.clear();
     this.socket?.terminate();
+    this.syncSocket?.terminate();
     this.socket = null;
+    this.syncSocket = null;
     for (const child of this.children) child.destroy();
     (this.options.parent as ShellWindowImpl | undefined)?.children.delete(this);
     this.host.forget(this);
@@ -481,27 +487,48 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     return this.destroyed ? null : this.origin;
   }
 
-  /** A page connection that passed the checks: it replaces the one before (reload). */
-  accept(socket: WebSocket): void {
+  /** One socket of each kind at a time: while the page's is open, another is refused. */
+  admits(kind: SocketKind): boolean {
+    const current = kind === "ipc" ? this.socket : this.syncSocket;
+    return !this.destroyed && (current === null || current.readyState !== current.OPEN);
+  }
+
+  /** A page connection that passed the checks; the one before it has ended (reload, reconnect). */
+  accept(kind: SocketKind, socket: WebSocket): void {
+    if (!this.admits(kind)) return socket.terminate();
+    socket.on("error", () => undefined);
+    if (kind === "sync") {
+      this.syncSocket = socket;
+      socket.on("close", () => {
+        if (this.syncSocket === socket) this.syncSocket = null;
+      });
+      return;
+    }
     this.socket?.terminate();
     this.pageGone();
     this.socket = socket;
+    this.order.connect();
     if (this.editMenu) this.post({ t: "editMenu" });
     socket.on("message", (data, isBinary) => {
-      if (isBinary) return this.post({ t: "error", error: "binary messages are not accepted" }, socket);
-      const parsed = parsePageMessage(data.toString());
-      if (!parsed.ok) {
-        const { error, id } = parsed;
-        return this.post(id === undefined ? { t: "error", error } : { t: "result", id, ok: false, error }, socket);
-      }
-      void this.onPageMessage(parsed.value, socket);
+      this.onFrame(data, isBinary, socket);
+      if (this.socket === socket) this.order.took();
     });
     socket.on("close", () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      this.order.disconnect();
       this.pageGone();
     });
-    socket.on("error", () => undefined);
+  }
+
+  private onFrame(data: RawData, isBinary: boolean, socket: WebSocket): void {
+    if (isBinary) return this.post({ t: "error", error: "binary messages are not accepted" }, socket);
+    const parsed = parsePageMessage(data.toString());
+    if (!parsed.ok) {
+      const { error, id } = parsed;
+      return this.post(id === undefined ? { t: "error", error } : { t: "result", id, ok: false, error }, socket);
+    }
+    void this.onPageMessage(parsed.value, socket);
   }
 
   private sender(): MessageSender {
@@ -543,6 +570,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   }
 
   async sync(request: SyncRequest): Promise<SyncAnswer> {
+    await this.order.turnOf(request.after);
     if ("shell" in request) return { ok: true, value: this.host.clipboard.readText() };
     try {
       return { ok: true, value: await this.host.ipc.invokeSync(request.channel, request.message, this.sender()) };

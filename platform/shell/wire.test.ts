@@ -33,11 +33,20 @@ describe("page messages", () => {
     expect(parsePageMessage(text)).toEqual({ ok: false, error: "malformed channel", id });
   });
 
-  it("reads a synchronous call and the clipboard read, and refuses one without a secret", () => {
-    expect(parseSyncRequest('{"secret":"s","channel":"c","message":1}')).toEqual({ ok: true, value: { secret: "s", channel: "c", message: 1 } });
-    expect(parseSyncRequest('{"secret":"s","shell":"clipboard-read"}')).toEqual({ ok: true, value: { secret: "s", shell: "clipboard-read" } });
-    expect(parseSyncRequest('{"channel":"c"}')).toEqual({ ok: false, error: "malformed message" });
+  it.each([
+    ['{"secret":"s","channel":"c","message":1}', { secret: "s", after: 0, channel: "c", message: 1 }],
+    ['{"secret":"s","after":12,"channel":"c"}', { secret: "s", after: 12, channel: "c", message: undefined }],
+    ['{"secret":"s","after":3,"shell":"clipboard-read"}', { secret: "s", after: 3, shell: "clipboard-read" }],
+  ])("reads the synchronous call %s", (text, expected) => {
+    expect(parseSyncRequest(text)).toEqual({ ok: true, value: expected });
   });
+
+  it.each(['{"channel":"c"}', '{"secret":"s","after":-1,"channel":"c"}', '{"secret":"s","after":"2","channel":"c"}', '{"secret":"s","after":1.5,"channel":"c"}'])(
+    "refuses the synchronous call %s",
+    (text) => {
+      expect(parseSyncRequest(text)).toEqual({ ok: false, error: "malformed message" });
+    },
+  );
 
   it("turns an answer that JSON cannot carry into an error answer", () => {
     const circular: Record<string, unknown> = {};

@@ -22,10 +22,11 @@ export type HostMessage =
   | { t: "editMenu" }
   | { t: "error"; error: string };
 
+/** `after`: how many messages the page had sent on the window's socket before this request. */
 export type SyncRequest =
-  | { secret: string; channel: string; message: unknown }
+  | { secret: string; after: number; channel: string; message: unknown }
   /** The edit menu's paste: the shell's clipboard text. */
-  | { secret: string; shell: "clipboard-read" };
+  | { secret: string; after: number; shell: "clipboard-read" };
 
 export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: string };
 
@@ -73,11 +74,11 @@ export function parsePageMessage(text: string): Parsed<PageMessage> {
 export function parseSyncRequest(text: string): Parsed<SyncRequest> {
   const parsed = parseObject(text);
   if (!parsed.ok) return parsed;
-  const { secret, channel, message, shell } = parsed.value;
-  if (typeof secret !== "string") return { ok: false, error: "malformed message" };
-  if (shell === "clipboard-read") return { ok: true, value: { secret, shell } };
+  const { secret, after = 0, channel, message, shell } = parsed.value;
+  if (typeof secret !== "string" || !Number.isSafeInteger(after) || (after as number) < 0) return { ok: false, error: "malformed message" };
+  if (shell === "clipboard-read") return { ok: true, value: { secret, after: after as number, shell } };
   if (!isChannel(channel)) return { ok: false, error: "malformed message" };
-  return { ok: true, value: { secret, channel, message } };
+  return { ok: true, value: { secret, after: after as number, channel, message } };
 }
 
 /** JSON text of an answer; a value that JSON cannot carry turns into an error answer. */

@@ -10,23 +10,65 @@ function installShellChannel(config, runBridgeScript) {
   if (window.top !== window || location.origin !== config.origin) return;
   Object.defineProperty(window, "__ostrelWindowName", { value: config.name, enumerable: false });
 
-  const listeners = new Map();
-  const pending = new Map();
+  // Own copies of every built-in the channel uses, taken before any page script can replace one:
+  // nothing the page can reach ever gets the secret, a socket, the worker or a request object.
+  const { stringify, parse } = JSON;
+  const uncurry = (method) => Function.prototype.bind.call(Function.prototype.call, method);
+  const getter = (prototype, name) => uncurry(Object.getOwnPropertyDescriptor(prototype, name).get);
+  const { Promise, Error, TypeError, RangeError, String, WebSocket, Worker, XMLHttpRequest, TextEncoder, TextDecoder, SharedArrayBuffer, Int32Array, Uint8Array, setTimeout } = globalThis;
+  const { min } = Math;
+  const { load, store, notify, pause } = Atomics;
+  const warn = console.warn;
+  const listen = uncurry(EventTarget.prototype.addEventListener);
+  const messageData = getter(MessageEvent.prototype, "data");
+  const socketSend = uncurry(WebSocket.prototype.send);
+  const bufferedBytes = getter(WebSocket.prototype, "bufferedAmount");
+  const postToWorker = uncurry(Worker.prototype.postMessage);
+  const xhrOpen = uncurry(XMLHttpRequest.prototype.open);
+  const xhrSend = uncurry(XMLHttpRequest.prototype.send);
+  const xhrStatus = getter(XMLHttpRequest.prototype, "status");
+  const xhrText = getter(XMLHttpRequest.prototype, "responseText");
+  const encode = uncurry(TextEncoder.prototype.encode);
+  const decode = uncurry(TextDecoder.prototype.decode);
+  const typedArrayPrototype = Object.getPrototypeOf(Uint8Array.prototype);
+  const byteCount = getter(typedArrayPrototype, "length");
+  const copyBytes = uncurry(typedArrayPrototype.set);
+  const isolated = globalThis.crossOriginIsolated === true;
+  const encoder = new TextEncoder();
+
+  // Internal records and lists have no prototype, so that nothing a page adds to one (a
+  // toJSON, a setter of an index, a push) ever sees them.
+  const newList = () => ({ __proto__: null, length: 0 });
+  const append = (list, item) => {
+    list[list.length++] = item;
+  };
+  const listeners = { __proto__: null };
+  let pending = { __proto__: null };
   let nextId = 1;
   let socket = null;
   let open = false;
-  let outbox = [];
+  // Texts sent on the open socket, and how many of them left the page at once. One the socket
+  // buffers (it counts in bufferedAmount) waits for this page's event loop, which a synchronous
+  // call blocks: the call is taken after the texts that left, not after that one.
+  let sentOnSocket = 0;
+  let leftPage = 0;
+  let outbox = newList();
   let saidReady = false;
   let leaving = false;
   let retryDelay = 100;
 
-  function post(message) {
-    postText(JSON.stringify(message));
+  const READY = stringify({ __proto__: null, t: "ready" });
+
+  function shellOperation(op, text) {
+    postText(stringify({ __proto__: null, t: "shell", op, text }));
   }
 
   function postText(text) {
-    if (open) socket.send(text);
-    else outbox.push(text);
+    if (open) {
+      socketSend(socket, text);
+      sentOnSocket++;
+      if (bufferedBytes(socket) === 0) leftPage = sentOnSocket;
+    } else append(outbox, text);
   }
 
   // What the shell would refuse is refused here, so that every call is answered at once.
@@ -38,18 +80,18 @@ function installShellChannel(config, runBridgeScript) {
   }
 
   function checkedText(message) {
-    const text = JSON.stringify(message);
-    const tooLarge = text.length > config.maxMessageBytes || (text.length * 3 > config.maxMessageBytes && new TextEncoder().encode(text).length > config.maxMessageBytes);
+    const text = stringify(message);
+    const tooLarge = text.length > config.maxMessageBytes || (text.length * 3 > config.maxMessageBytes && byteCount(encode(encoder, text)) > config.maxMessageBytes);
     if (tooLarge) throw new RangeError("message too large");
     return text;
   }
 
   function deliver(channel, data) {
-    const set = listeners.get(channel);
-    if (!set) return;
-    for (const listener of [...set]) {
+    const list = listeners[channel];
+    if (!list) return;
+    for (let i = 0; i < list.length; i++) {
       try {
-        listener(data);
+        list[i](data);
       } catch (error) {
         setTimeout(() => {
           throw error;
@@ -61,14 +103,14 @@ function installShellChannel(config, runBridgeScript) {
   function onHostMessage(event) {
     let message;
     try {
-      message = JSON.parse(event.data);
+      message = parse(messageData(event));
     } catch {
       return;
     }
     if (message.t === "result") {
-      const call = pending.get(message.id);
+      const call = pending[message.id];
       if (!call) return;
-      pending.delete(message.id);
+      delete pending[message.id];
       if (message.ok) call.resolve(message.value);
       else call.reject(new Error(message.error));
     } else if (message.t === "message") {
@@ -76,33 +118,39 @@ function installShellChannel(config, runBridgeScript) {
     } else if (message.t === "editMenu") {
       editMenu.enabled = true;
     } else if (message.t === "error") {
-      console.warn("shell channel:", message.error);
+      warn("shell channel:", message.error);
     }
   }
 
   function connect() {
     const ws = new WebSocket(config.wsUrl);
     socket = ws;
-    ws.onopen = () => {
+    listen(ws, "open", () => {
       open = true;
+      sentOnSocket = 0;
+      leftPage = 0;
       retryDelay = 100;
       const queued = outbox;
-      outbox = [];
-      for (const text of queued) ws.send(text);
-    };
-    ws.onmessage = onHostMessage;
-    ws.onclose = () => {
-      const wasReady = saidReady && open;
+      outbox = newList();
+      for (let i = 0; i < queued.length; i++) postText(queued[i]);
+    });
+    listen(ws, "message", onHostMessage);
+    listen(ws, "close", () => {
+      const wasOpen = open;
       open = false;
-      for (const call of pending.values()) call.reject(new Error("shell channel closed"));
-      pending.clear();
+      // Calls sent on this socket end with it; those still in the outbox go on the next one.
+      if (wasOpen) {
+        const lost = pending;
+        pending = { __proto__: null };
+        for (const id in lost) lost[id].reject(new Error("shell channel closed"));
+      }
       if (leaving) return;
-      if (wasReady) outbox.unshift(JSON.stringify({ t: "ready" }));
+      if (wasOpen && saidReady) append(outbox, READY);
       setTimeout(connect, retryDelay);
-      retryDelay = Math.min(retryDelay * 2, 2000);
-    };
+      retryDelay = min(retryDelay * 2, 2000);
+    });
   }
-  addEventListener("pagehide", () => {
+  listen(window, "pagehide", () => {
     leaving = true;
   });
   connect();
@@ -112,41 +160,54 @@ function installShellChannel(config, runBridgeScript) {
       return new Promise((resolve, reject) => {
         const id = nextId++;
         try {
-          postText(checkedText({ t: "invoke", id, channel: checkedChannel(channelName), message }));
-          pending.set(id, { resolve, reject });
+          postText(checkedText({ __proto__: null, t: "invoke", id, channel: checkedChannel(channelName), message }));
+          pending[id] = { __proto__: null, resolve, reject };
         } catch (error) {
           reject(error);
         }
       });
     },
     send(channelName, message) {
-      postText(checkedText({ t: "send", channel: checkedChannel(channelName), message }));
+      postText(checkedText({ __proto__: null, t: "send", channel: checkedChannel(channelName), message }));
     },
     sendSync(channelName, message) {
-      return syncCall({ secret: config.secret, channel: checkedChannel(channelName), message });
+      return syncCall({ __proto__: null, channel: checkedChannel(channelName), message });
     },
     on(channelName, listener) {
       if (typeof listener !== "function") throw new TypeError("listener must be a function");
-      let set = listeners.get(channelName);
-      if (!set) listeners.set(channelName, (set = new Set()));
-      set.add(listener);
-      return () => set.delete(listener);
+      const name = String(channelName);
+      const others = () => {
+        const list = listeners[name] ?? newList();
+        const kept = newList();
+        for (let i = 0; i < list.length; i++) if (list[i] !== listener) append(kept, list[i]);
+        return kept;
+      };
+      const list = others();
+      append(list, listener);
+      listeners[name] = list;
+      return () => {
+        listeners[name] = others();
+      };
     },
     ready() {
       if (saidReady) return;
       saidReady = true;
-      post({ t: "ready" });
+      postText(READY);
     },
   });
 
   const syncSocket = syncSocketCarrier();
 
+  /** Sends a request with the window's secret, taken by the host after the messages sent before it. */
   function syncCall(request) {
+    request.secret = config.secret;
+    if (open && bufferedBytes(socket) === 0) leftPage = sentOnSocket;
+    request.after = open ? leftPage : 0;
     const body = checkedText(request);
     const text = syncSocket.call(body) ?? xhrCall(body);
     let answer;
     try {
-      answer = JSON.parse(text);
+      answer = parse(text);
     } catch {
       throw new Error("shell sync call failed");
     }
@@ -156,42 +217,45 @@ function installShellChannel(config, runBridgeScript) {
 
   // A synchronous call waits on shared memory for the worker that carries it over a WebSocket
   // of its own; a document that may not share memory (one not cross-origin isolated) and calls
-  // before the worker's socket is open go by synchronous XHR. The first call starts the worker.
+  // while the worker's socket is not open go by synchronous XHR. The first call starts the worker.
   function syncSocketCarrier() {
-    const L = Object.freeze({ HEADER_BYTES: 16, STATE: 0, LENGTH: 1, OPEN: 2, WAITING: 1, PART: 2, ANSWERED: 3, NOT_SENT: 4, CLOSED: 5 });
+    const L = Object.freeze({ __proto__: null, HEADER_BYTES: 16, STATE: 0, LENGTH: 1, OPEN: 2, WAITING: 1, PART: 2, ANSWERED: 3, NOT_SENT: 4, CLOSED: 5 });
     const BUFFER_BYTES = 64 * 1024;
+    const decoder = new TextDecoder();
     let started = false;
     let worker = null;
+    let buffer = null;
     let cells = null;
-    let bytes = null;
 
     function start() {
       started = true;
-      if (!globalThis.crossOriginIsolated) return;
-      const buffer = new SharedArrayBuffer(L.HEADER_BYTES + BUFFER_BYTES);
+      if (!isolated) return;
+      buffer = new SharedArrayBuffer(L.HEADER_BYTES + BUFFER_BYTES);
       worker = new Worker(config.syncWorkerUrl);
-      worker.postMessage({ buffer, url: config.syncSocketUrl, layout: L });
+      postToWorker(worker, { __proto__: null, buffer, url: config.syncSocketUrl, layout: L });
       cells = new Int32Array(buffer, 0, L.HEADER_BYTES / 4);
-      bytes = new Uint8Array(buffer, L.HEADER_BYTES);
     }
 
     /** The answer's text; null when the call was not sent. */
     function call(body) {
       if (!started) start();
-      if (!cells || Atomics.load(cells, L.OPEN) !== 1) return null;
-      Atomics.store(cells, L.STATE, L.WAITING);
-      worker.postMessage(body);
-      const decoder = new TextDecoder();
+      if (!cells || load(cells, L.OPEN) !== 1) return null;
+      store(cells, L.STATE, L.WAITING);
+      postToWorker(worker, body);
       let text = "";
       for (;;) {
         let state;
-        while ((state = Atomics.load(cells, L.STATE)) === L.WAITING) Atomics.pause?.();
+        while ((state = load(cells, L.STATE)) === L.WAITING) pause?.();
         if (state === L.NOT_SENT) return null;
         if (state === L.CLOSED) throw new Error("shell channel closed");
-        text += decoder.decode(bytes.slice(0, Atomics.load(cells, L.LENGTH)), { stream: state === L.PART });
+        // The decoder takes no view of shared memory: each part is copied out first.
+        const length = load(cells, L.LENGTH);
+        const part = new Uint8Array(length);
+        copyBytes(part, new Uint8Array(buffer, L.HEADER_BYTES, length));
+        text += decode(decoder, part, { __proto__: null, stream: state === L.PART });
         if (state === L.ANSWERED) return text;
-        Atomics.store(cells, L.STATE, L.WAITING);
-        Atomics.notify(cells, L.STATE);
+        store(cells, L.STATE, L.WAITING);
+        notify(cells, L.STATE);
       }
     }
 
@@ -200,22 +264,23 @@ function installShellChannel(config, runBridgeScript) {
 
   function xhrCall(body) {
     const xhr = new XMLHttpRequest();
-    xhr.open("POST", config.syncUrl, false);
-    xhr.send(body);
-    if (xhr.status !== 200) throw new Error(`shell sync call failed (${xhr.status})`);
-    return xhr.responseText;
+    xhrOpen(xhr, "POST", config.syncUrl, false);
+    xhrSend(xhr, body);
+    const status = xhrStatus(xhr);
+    if (status !== 200) throw new Error(`shell sync call failed (${status})`);
+    return xhrText(xhr);
   }
 
   addEventListener(
     "keydown",
     (event) => {
-      if (event.key === "Escape") post({ t: "shell", op: "escape" });
+      if (event.key === "Escape") shellOperation("escape");
     },
     true,
   );
   if (config.reportFocus) {
-    addEventListener("focus", () => post({ t: "shell", op: "focus" }));
-    addEventListener("blur", () => post({ t: "shell", op: "blur" }));
+    addEventListener("focus", () => shellOperation("focus"));
+    addEventListener("blur", () => shellOperation("blur"));
   }
 
   const editMenu = { enabled: false, host: null };
@@ -263,23 +328,24 @@ function installShellChannel(config, runBridgeScript) {
     return element.value.slice(element.selectionStart ?? 0, element.selectionEnd ?? 0);
   }
   function copy(text, cut) {
-    post({ t: "shell", op: "clipboard-write", text });
+    shellOperation("clipboard-write", text);
     if (cut) document.execCommand("delete");
   }
   function paste() {
-    const text = syncCall({ secret: config.secret, shell: "clipboard-read" });
+    const text = syncCall({ __proto__: null, shell: "clipboard-read" });
     if (typeof text === "string") document.execCommand("insertText", false, text);
   }
   // The page's clipboard is the shell's, as the edit menu's is.
   if (navigator.clipboard) {
     Object.defineProperties(navigator.clipboard, {
       writeText: {
-        value: (text) => {
-          post({ t: "shell", op: "clipboard-write", text: String(text) });
-          return Promise.resolve();
-        },
+        value: (text) =>
+          new Promise((resolve) => {
+            shellOperation("clipboard-write", String(text));
+            resolve();
+          }),
       },
-      readText: { value: () => Promise.resolve().then(() => String(syncCall({ secret: config.secret, shell: "clipboard-read" }) ?? "")) },
+      readText: { value: () => new Promise((resolve) => resolve(String(syncCall({ __proto__: null, shell: "clipboard-read" }) ?? ""))) },
     });
   }
   addEventListener("contextmenu", (event) => {

@@ -1,7 +1,8 @@
 // The worker of a window's page that carries its synchronous calls (see syncCall in channel.js):
 // it holds a WebSocket of its own to the shell and hands each answer to the page's main thread
 // through shared memory while that thread waits. The page gives it the memory, the socket's
-// address and the memory's layout in its first message; every later message is one call.
+// address and the memory's layout in its first message; every later message is one call. A
+// socket that closes is opened again, as the page's channel is, and admitted as the first was.
 "use strict";
 
 let layout;
@@ -10,6 +11,7 @@ let bytes;
 let socket;
 let open = false;
 let inFlight = false;
+let retryDelay = 100;
 
 function setState(state) {
   Atomics.store(cells, layout.STATE, state);
@@ -34,6 +36,7 @@ function connect(url) {
   socket.binaryType = "arraybuffer";
   socket.onopen = () => {
     open = true;
+    retryDelay = 100;
     Atomics.store(cells, layout.OPEN, 1);
   };
   socket.onmessage = (event) => {
@@ -46,6 +49,8 @@ function connect(url) {
       inFlight = false;
       setState(layout.CLOSED);
     }
+    setTimeout(() => connect(url), retryDelay);
+    retryDelay = Math.min(retryDelay * 2, 2000);
   };
 }
 
