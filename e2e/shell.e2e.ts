@@ -305,7 +305,7 @@ describe("desktop shell", () => {
         await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
         serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/hostile`;
       });
-      afterAll(() => new Promise((done) => server.close(done)));
+      afterAll(() => new Promise((done) => (server.close(done), server.closeAllConnections())));
 
       /** Calls of every kind, the clipboard's included, before and after the shell ends both of the window's sockets. */
       async function callEverything(page: Page, name: string, channelName: string): Promise<void> {
@@ -417,7 +417,7 @@ describe("desktop shell", () => {
       await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
       serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/login`;
     });
-    afterAll(() => new Promise((done) => server.close(done)));
+    afterAll(() => new Promise((done) => (server.close(done), server.closeAllConnections())));
 
     it("gives a server page only the bridge script's channel, with its address as sender", async () => {
       await control(home, "open", undefined, "webviewPage", "bridge", serverUrl);

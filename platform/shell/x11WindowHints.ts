@@ -12,6 +12,7 @@ export interface WindowHints {
 type Reply<T> = (error: unknown, value: T) => void;
 
 interface XClient {
+  atoms: Record<string, number>;
   InternAtom(onlyIfExists: boolean, name: string, done: Reply<number>): void;
   QueryTree(window: number, done: Reply<{ children: number[] }>): void;
   GetProperty(remove: number, window: number, property: number, type: number, offset: number, length: number, done: Reply<{ data: Buffer }>): void;
@@ -36,6 +37,8 @@ const NET_WM_STATE_ADD = 1;
 const ANY_PROPERTY_TYPE = 0;
 const FIND_TRIES = 200;
 const FIND_PAUSE_MS = 10;
+/** The atoms every X server has under the same numbers. */
+const LAST_PREDEFINED_ATOM = 68;
 
 function call<T>(request: (done: Reply<T>) => void): Promise<T> {
   return new Promise((resolve, reject) => request((error, value) => (error ? reject(error) : resolve(value))));
@@ -51,6 +54,8 @@ export class X11Connection {
         if (error) return reject(error instanceof Error ? error : new Error(String(error)));
         // Windows come and go while the tree is read: a request about one that went fails on its own.
         display.client.on("error", () => undefined);
+        // The library keeps one cache of interned atoms for all its connections; another server numbers them its own way.
+        display.client.atoms = Object.fromEntries(Object.entries(display.client.atoms).filter(([, atom]) => atom <= LAST_PREDEFINED_ATOM));
         resolve(new X11Connection(display));
       });
       client.on("error", (error) => reject(error instanceof Error ? error : new Error(String(error))));
