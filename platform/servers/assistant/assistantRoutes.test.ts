@@ -60,8 +60,8 @@ describe("the assistant's stand-in servers", () => {
   });
 
   it.each([
-    ["出错", 500],
-    ["空回答", 200],
+    ["模型出错", 500],
+    ["给个空回答", 200],
   ])("answer the question %s with status %i", async (question, status) => {
     const response = await chat(question, await modelKey());
     expect(response.status).toBe(status);
