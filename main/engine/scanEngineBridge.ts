@@ -3,6 +3,7 @@
 import type { DownloadUrlRequest, ScanEngineOperation } from "../../common/engine/scanEngine";
 import { hostLog } from "../log/log";
 import type { INodeObj } from "../platform/scanEngine";
+import { parsedAnswer as parsed, parsedPieces } from "./engineAnswers";
 
 /** The scheduled scan task, sent with "QV_SetScheduleTask". */
 export interface ScheduledTaskSpec {
@@ -27,16 +28,6 @@ export interface IdentityStore {
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return "";
   return typeof value === "string" ? value : String(value);
-}
-
-/** The parsed JSON answer, or the text itself when it is not JSON. */
-function parsed(answer: string, failureLog: string): unknown {
-  try {
-    return JSON.parse(answer);
-  } catch (error) {
-    hostLog.warn(failureLog, error);
-    return answer;
-  }
 }
 
 export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?: never) => unknown> {
@@ -80,8 +71,11 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
     return this.send("QV_StartSearchInstall", textOf(text));
   }
 
+  /** A poll's rows grow with the machine: where the engine hands its answer over in pieces, the host's loop takes it a piece at a time. */
   getSearchResult(): unknown {
-    return this.query("QV_GetSearchResult");
+    const command = "QV_GetSearchResult";
+    if (!this.scanInstance.cmdInPieces) return this.query(command);
+    return this.scanInstance.cmdInPieces(command, "").then((pieces) => parsedPieces(pieces, `${command} error: `));
   }
 
   getSearchPrgrs(): unknown {

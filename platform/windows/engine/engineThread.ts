@@ -5,7 +5,7 @@ import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from "
 import type { ErrorMonitorEvents, INodeObj, ScanEngineModule } from "../../../main/platform/scanEngine";
 import { Sandbox } from "../sandbox";
 import { thisProgram, watchErrorMonitorReports } from "./errorMonitor";
-import type { EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
+import type { EngineAnswerPiece, EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
 import { UnknownEngineCallError } from "./scanEngine";
 
 /** Long enough for the thread's first start; a call that waits longer has lost its engine. */
@@ -51,11 +51,35 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
     }
   }
 
+  /** A command whose answer arrives in pieces, each taken in a turn of the host's loop. */
+  function callInPieces(object: number, command: string, text: string): Promise<string[]> {
+    if (stopped) return Promise.reject(new Error("扫描引擎已停止"));
+    const { port1: answers, port2: answerPort } = new MessageChannel();
+    const pieces: string[] = [];
+    const answered = new Promise<string[]>((done, fail) => {
+      const lost = () => fail(new Error("扫描引擎已停止"));
+      worker.once("exit", lost);
+      answers.on("message", (message: EngineAnswerPiece) => {
+        if ("piece" in message) return void pieces.push(message.piece);
+        answers.close();
+        worker.off("exit", lost);
+        if ("end" in message) done(pieces);
+        else fail(errorOf(message));
+      });
+    });
+    requests.postMessage({ op: "cmdInPieces", seq: ++lastSeq, object, command, text, answerPort } satisfies EngineThreadRequest, [answerPort]);
+    return answered;
+  }
+
   return {
     createINodeObj(classId: string): INodeObj {
       const object = ++lastObject;
       call({ op: "create", object, classId });
-      const handle: INodeObj = { cmd: (command, text) => call({ op: "cmd", object, command, text: typeof text === "string" ? text : "" }) };
+      const textOf = (text: unknown) => (typeof text === "string" ? text : "");
+      const handle: INodeObj = {
+        cmd: (command, text) => call({ op: "cmd", object, command, text: textOf(text) }),
+        cmdInPieces: (command, text) => callInPieces(object, command, textOf(text)),
+      };
       released.register(handle, object);
       return handle;
     },
@@ -68,9 +92,13 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   };
 }
 
+function errorOf(reply: Extract<EngineThreadReply, { ok: false }>): Error {
+  return reply.unknownCall ? new UnknownEngineCallError(reply.message) : new Error(reply.message);
+}
+
 function answerOf(reply: EngineThreadReply): string {
   if (reply.ok) return reply.text;
-  throw reply.unknownCall ? new UnknownEngineCallError(reply.message) : new Error(reply.message);
+  throw errorOf(reply);
 }
 
 /** The engine thread loads the engine's TypeScript the way the host does. */

@@ -16,6 +16,13 @@ export interface EngineThreadSetup {
 export type EngineThreadRequest =
   | { op: "create"; seq: number; object: number; classId: string }
   | { op: "cmd"; seq: number; object: number; command: string; text: string }
+  /** A command whose answer goes back on its own port, in pieces of at most ANSWER_PIECE_CHARS, then an empty reply that ends it. */
+  | { op: "cmdInPieces"; seq: number; object: number; command: string; text: string; answerPort: MessagePort }
   | { op: "release"; seq: number; object: number };
 
 export type EngineThreadReply = { seq: number; ok: true; text: string } | { seq: number; ok: false; unknownCall: boolean; message: string };
+
+/** A piece of a pieced answer: the host takes each in a turn of its own. */
+export type EngineAnswerPiece = { piece: string } | { end: true } | Extract<EngineThreadReply, { ok: false }>;
+
+export const ANSWER_PIECE_CHARS = 256 * 1024;
