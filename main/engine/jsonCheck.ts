@@ -31,10 +31,10 @@ const waiting = new Map<number, (json: boolean) => void>();
 function checkerThread(): Worker {
   if (checker) return checker;
   const thread = new Worker(CHECKER, { eval: true });
-  thread.unref();
   thread.on("message", ({ id, json }: { id: number; json: boolean }) => {
     waiting.get(id)?.(json);
     waiting.delete(id);
+    if (waiting.size === 0) thread.unref();
   });
   thread.once("exit", () => {
     checker = undefined;
@@ -50,6 +50,8 @@ export async function isJsonText(pieces: readonly string[]): Promise<boolean> {
   const thread = checkerThread();
   const id = ++lastId;
   const answer = new Promise<boolean>((done) => waiting.set(id, done));
+  // Held open only while a check is waiting.
+  thread.ref();
   for (const piece of pieces) {
     thread.postMessage({ id, piece });
     await nextTurn();
