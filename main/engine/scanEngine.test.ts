@@ -193,7 +193,7 @@ describe("dllScan over an engine that hands answers over in pieces", () => {
   it("passes a large poll on in the engine's pieces, unparsed, as the same JSON value", async () => {
     expect(large.length).toBeGreaterThan(PARSE_ON_LOOP_CHARS);
     const { call } = setUpPieced({ QV_GetSearchResult: large });
-    const answer = await call("getSearchResult");
+    const answer: unknown = await call("getSearchResult");
     expect(answer).toBeInstanceOf(JsonText);
     expect((answer as JsonText).pieces.length).toBeGreaterThan(1);
     expect((answer as JsonText).pieces.join("")).toBe(large);
