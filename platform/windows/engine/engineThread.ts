@@ -21,15 +21,33 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   const flag = new Int32Array(new SharedArrayBuffer(4));
   const { port1: replies, port2: replyPort } = new MessageChannel();
   const { port1: requests, port2: requestPort } = new MessageChannel();
-  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, program: thisProgram(), flag, requestPort, replyPort };
+  const { port1: pieces, port2: piecePort } = new MessageChannel();
+  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, program: thisProgram(), flag, requestPort, replyPort, piecePort };
   const worker = new Worker(bootScript(new URL("./engineThreadMain.ts", import.meta.url).href), {
     eval: true,
     workerData: setup,
-    transferList: [requestPort, replyPort] as unknown as MessagePort[],
+    transferList: [requestPort, replyPort, piecePort] as unknown as MessagePort[],
   });
   worker.unref();
   let stopped = false;
-  worker.once("exit", () => (stopped = true));
+  /** The pieced answers still coming, by call; the host is held open only while one is. */
+  const piecing = new Map<number, { pieces: string[]; done(pieces: string[]): void; fail(error: Error): void }>();
+  pieces.on("message", (message: EngineAnswerPiece) => {
+    const call = piecing.get(message.seq);
+    if (!call) return;
+    if ("piece" in message) return void call.pieces.push(message.piece);
+    piecing.delete(message.seq);
+    if (piecing.size === 0) pieces.unref();
+    if ("end" in message) call.done(call.pieces);
+    else call.fail(errorOf(message));
+  });
+  pieces.unref();
+  worker.once("exit", () => {
+    stopped = true;
+    for (const call of piecing.values()) call.fail(new Error("扫描引擎已停止"));
+    piecing.clear();
+    pieces.close();
+  });
   let lastSeq = 0;
   let lastObject = 0;
   const released = new FinalizationRegistry<number>((object) => requests.postMessage({ op: "release", seq: 0, object } satisfies EngineThreadRequest));
@@ -54,20 +72,10 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   /** A command whose answer arrives in pieces, each taken in a turn of the host's loop. */
   function callInPieces(object: number, command: string, text: string): Promise<string[]> {
     if (stopped) return Promise.reject(new Error("扫描引擎已停止"));
-    const { port1: answers, port2: answerPort } = new MessageChannel();
-    const pieces: string[] = [];
-    const answered = new Promise<string[]>((done, fail) => {
-      const lost = () => fail(new Error("扫描引擎已停止"));
-      worker.once("exit", lost);
-      answers.on("message", (message: EngineAnswerPiece) => {
-        if ("piece" in message) return void pieces.push(message.piece);
-        answers.close();
-        worker.off("exit", lost);
-        if ("end" in message) done(pieces);
-        else fail(errorOf(message));
-      });
-    });
-    requests.postMessage({ op: "cmdInPieces", seq: ++lastSeq, object, command, text, answerPort } satisfies EngineThreadRequest, [answerPort]);
+    const seq = ++lastSeq;
+    const answered = new Promise<string[]>((done, fail) => piecing.set(seq, { pieces: [], done, fail }));
+    pieces.ref();
+    requests.postMessage({ op: "cmdInPieces", seq, object, command, text } satisfies EngineThreadRequest);
     return answered;
   }
 

@@ -23,18 +23,13 @@ function answer(request: EngineThreadRequest & { op: "create" | "cmd" | "cmdInPi
   }
 }
 
-/** Sends an answer on its own port in pieces, so that the host takes a large one a piece per turn. */
+/** Sends an answer in pieces, so that the host takes a large one a piece per turn. */
 function answerInPieces(request: EngineThreadRequest & { op: "cmdInPieces" }): void {
   const reply = answer(request);
-  const port = request.answerPort;
-  const post = (message: EngineAnswerPiece) => port.postMessage(message);
-  if (reply.ok) {
-    for (let at = 0; at < reply.text.length; at += ANSWER_PIECE_CHARS) post({ piece: reply.text.slice(at, at + ANSWER_PIECE_CHARS) });
-    post({ end: true });
-  } else {
-    post(reply);
-  }
-  port.close();
+  const post = (message: EngineAnswerPiece) => setup.piecePort.postMessage(message);
+  if (!reply.ok) return post(reply);
+  for (let at = 0; at < reply.text.length; at += ANSWER_PIECE_CHARS) post({ seq: request.seq, piece: reply.text.slice(at, at + ANSWER_PIECE_CHARS) });
+  post({ seq: request.seq, end: true });
 }
 
 function handle(request: EngineThreadRequest): void {

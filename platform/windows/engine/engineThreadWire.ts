@@ -11,18 +11,20 @@ export interface EngineThreadSetup {
   flag: Int32Array;
   requestPort: MessagePort;
   replyPort: MessagePort;
+  /** Where the answers of cmdInPieces go, a piece per message. */
+  piecePort: MessagePort;
 }
 
 export type EngineThreadRequest =
   | { op: "create"; seq: number; object: number; classId: string }
   | { op: "cmd"; seq: number; object: number; command: string; text: string }
-  /** A command whose answer goes back on its own port, in pieces of at most ANSWER_PIECE_CHARS, then an empty reply that ends it. */
-  | { op: "cmdInPieces"; seq: number; object: number; command: string; text: string; answerPort: MessagePort }
+  /** A command whose answer goes back on piecePort in pieces of at most ANSWER_PIECE_CHARS, then a message that ends it. */
+  | { op: "cmdInPieces"; seq: number; object: number; command: string; text: string }
   | { op: "release"; seq: number; object: number };
 
 export type EngineThreadReply = { seq: number; ok: true; text: string } | { seq: number; ok: false; unknownCall: boolean; message: string };
 
-/** A piece of a pieced answer: the host takes each in a turn of its own. */
-export type EngineAnswerPiece = { piece: string } | { end: true } | Extract<EngineThreadReply, { ok: false }>;
+/** A piece of a pieced answer, or its end: the host takes each in a turn of its own. */
+export type EngineAnswerPiece = { seq: number; piece: string } | { seq: number; end: true } | Extract<EngineThreadReply, { ok: false }>;
 
 export const ANSWER_PIECE_CHARS = 256 * 1024;
