@@ -80,20 +80,21 @@ const resultOf = <T>(answer: unknown) => (JSON.parse(JSON.stringify(answer)) as 
 
 /** One search from start to its last rows through the host's IPC method, polled as a page polls (only more often). */
 async function scanOnce(scanner: HostScanner): Promise<ScanFigures> {
-  const started = performance.now();
+  let ms = 0;
   const { result: answers, maxStallMs } = await watchingLoop(async () => {
+    const started = performance.now();
     await scanner("startSearch");
     const polls: unknown[] = [];
     let state = 1;
     while (state !== 0 && state !== 2) {
       await new Promise((done) => setTimeout(done, 1));
-      const [rows, , reached] = await Promise.all([scanner("getSearchResult"), scanner("getSearchPrgrs"), scanner("getSearchState")]);
-      polls.push(rows);
-      state = (reached as { result: number }).result;
+      polls.push(await scanner("getSearchResult"));
+      await scanner("getSearchPrgrs");
+      state = ((await scanner("getSearchState")) as { result: number }).result;
     }
+    ms = performance.now() - started;
     return polls;
   });
-  const ms = performance.now() - started;
   const rows = answers.flatMap((answer) => resultOf<{ EXIST: number }[]>(answer));
   return { ms, rows: rows.length, missing: rows.filter((r) => r.EXIST === 0).length, maxStallMs };
 }

@@ -35,10 +35,11 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   pieces.on("message", (message: EngineAnswerPiece) => {
     const call = piecing.get(message.seq);
     if (!call) return;
-    if ("piece" in message) return void call.pieces.push(message.piece);
+    if ("piece" in message) call.pieces.push(message.piece);
+    if ("piece" in message && !message.last) return;
     piecing.delete(message.seq);
     if (piecing.size === 0) pieces.unref();
-    if ("end" in message) call.done(call.pieces);
+    if ("piece" in message) call.done(call.pieces);
     else call.fail(errorOf(message));
   });
   pieces.unref();

@@ -28,8 +28,12 @@ function answerInPieces(request: EngineThreadRequest & { op: "cmdInPieces" }): v
   const reply = answer(request);
   const post = (message: EngineAnswerPiece) => setup.piecePort.postMessage(message);
   if (!reply.ok) return post(reply);
-  for (let at = 0; at < reply.text.length; at += ANSWER_PIECE_CHARS) post({ seq: request.seq, piece: reply.text.slice(at, at + ANSWER_PIECE_CHARS) });
-  post({ seq: request.seq, end: true });
+  const { text } = reply;
+  for (let at = 0; ; at += ANSWER_PIECE_CHARS) {
+    const last = at + ANSWER_PIECE_CHARS >= text.length;
+    post({ seq: request.seq, piece: text.slice(at, at + ANSWER_PIECE_CHARS), last });
+    if (last) return;
+  }
 }
 
 function handle(request: EngineThreadRequest): void {

@@ -18,13 +18,13 @@ export interface EngineThreadSetup {
 export type EngineThreadRequest =
   | { op: "create"; seq: number; object: number; classId: string }
   | { op: "cmd"; seq: number; object: number; command: string; text: string }
-  /** A command whose answer goes back on piecePort in pieces of at most ANSWER_PIECE_CHARS, then a message that ends it. */
+  /** A command whose answer goes back on piecePort in pieces of at most ANSWER_PIECE_CHARS, the last one marked. */
   | { op: "cmdInPieces"; seq: number; object: number; command: string; text: string }
   | { op: "release"; seq: number; object: number };
 
 export type EngineThreadReply = { seq: number; ok: true; text: string } | { seq: number; ok: false; unknownCall: boolean; message: string };
 
-/** A piece of a pieced answer, or its end: the host takes each in a turn of its own. */
-export type EngineAnswerPiece = { seq: number; piece: string } | { seq: number; end: true } | Extract<EngineThreadReply, { ok: false }>;
+/** A piece of a pieced answer: the host takes each in a turn of its own. */
+export type EngineAnswerPiece = { seq: number; piece: string; last: boolean } | Extract<EngineThreadReply, { ok: false }>;
 
 export const ANSWER_PIECE_CHARS = 256 * 1024;
