@@ -17,13 +17,19 @@ export const PUBLISH_INTERVAL_MS = 100;
 /** When the rows collected since the last shown block are due to be shown; restarted for each reply. */
 export function createPublishPace() {
   let since = 0;
+  let runStarted = true;
   return {
+    /** A new run: its first row is shown at once, so that its table is first drawn with little in it. */
+    startRun(): void {
+      runStarted = true;
+    },
     restart(): void {
       since = performance.now();
     },
     due(): boolean {
       const now = performance.now();
-      if (now - since < PUBLISH_INTERVAL_MS) return false;
+      if (!runStarted && now - since < PUBLISH_INTERVAL_MS) return false;
+      runStarted = false;
       since = now;
       return true;
     },
@@ -122,6 +128,7 @@ export function usePageScanRun<Row>(parts: PageScanParts<Row>) {
     starting = true;
     parts.reset();
     replies.clear();
+    pace.startRun();
     const run: PageScanRun = { endScheduled: false };
     currentRun = run;
     await tasking.beginRun();

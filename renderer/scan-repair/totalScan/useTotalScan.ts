@@ -131,6 +131,7 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
     }
     driverStep.reset();
     for (const block of Object.values(blocks)) block.clear();
+    pace.startRun();
     queue.clear();
   }
 
