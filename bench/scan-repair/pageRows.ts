@@ -1,5 +1,6 @@
-// The built renderer page alone in Chromium, with a scripted host that answers one poll of
-// 5,000 system-DLL rows: the wall time of the scan (median of three) and the longest main-thread task.
+// The built renderer page alone in Chromium, with a scripted host that answers one poll of N
+// system-DLL rows, at each size of the setting OSTREL_BENCH_SIZES (5,000 and 50,000 by default):
+// the page's work beyond its own waits (median of three scans), per row, and the longest main-thread task.
 import { createReadStream, existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -8,12 +9,13 @@ import { repoRoot } from "../../e2e/support/host";
 import { findChromium } from "../../platform/shell";
 import { watchLongestTask } from "../longTasks";
 import { median } from "../median";
+import { printSizedTable } from "../sizes";
 import { waitForTop } from "./hostRun";
 
-const ROWS = 5000;
 const RUNS = 3;
 const POLL_MS = 1000;
 const END_DELAY_MS = 1000;
+const WORK_GOAL_MS = 1000;
 const LONGEST_TASK_GOAL_MS = 50;
 const pagesDir = join(repoRoot, "dist", "pages");
 const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
@@ -68,11 +70,11 @@ interface RowsRun {
 }
 
 /** One scan of the page in a fresh tab. */
-async function scanRows(browser: Browser, url: string): Promise<RowsRun> {
+async function scanRows(browser: Browser, url: string, rows: number): Promise<RowsRun> {
   const page = await browser.newPage();
   try {
     // tsx names functions with a helper of its own, which the page lacks.
-    await page.addInitScript({ content: `var __name = (target) => target; (${scriptedHost.toString()})(${ROWS});` });
+    await page.addInitScript({ content: `var __name = (target) => target; (${scriptedHost.toString()})(${rows});` });
     await page.goto(`${url}/renderer/index.html#/systemDll`);
     await page.waitForSelector('[data-page="systemDll"] [data-rescan]');
     const longestTask = await watchLongestTask(page);
@@ -86,19 +88,26 @@ async function scanRows(browser: Browser, url: string): Promise<RowsRun> {
   }
 }
 
-export async function benchPageRows(): Promise<void> {
+export async function benchPageRows(sizes: number[]): Promise<void> {
   const { server, url } = await servePages();
   const browser = await chromium.launch({ executablePath: findChromium(process.env) ?? "chromium", headless: true });
   try {
-    const runs: RowsRun[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await scanRows(browser, url));
-    const elapsed = median(runs.map((run) => run.elapsed));
-    const longest = Math.max(...runs.map((run) => run.longest));
-    console.log(
-      `${ROWS} rows in one poll: scanComplete after ${elapsed.toFixed(0)} ms (median of ${RUNS}; ${POLL_MS} ms poll and ${END_DELAY_MS} ms end delay included), ` +
-        `${runs[0].shown} rows drawn (goal ≤ 1 s after the poll and the end delay: ≤ ${POLL_MS + END_DELAY_MS + 1000} ms)`,
-    );
-    console.log(`longest main-thread task while handling them: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} in ${RUNS} runs (goal ≤ ${LONGEST_TASK_GOAL_MS} ms)`);
+    const figures: { work: number; longest: number; shown: number }[] = [];
+    for (const rows of sizes) {
+      const runs: RowsRun[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await scanRows(browser, url, rows));
+      figures.push({ work: median(runs.map((run) => run.elapsed)) - POLL_MS - END_DELAY_MS, longest: Math.max(...runs.map((run) => run.longest)), shown: runs[0].shown });
+    }
+    const each = (text: (figure: (typeof figures)[number], rows: number) => string) => figures.map((figure, index) => text(figure, sizes[index]));
+    printSizedTable("rows in one poll", sizes, [
+      {
+        label: `rows → "scanComplete" beyond the ${POLL_MS} ms poll and ${END_DELAY_MS} ms end delay (median of ${RUNS})`,
+        values: each((figure, rows) => `${figure.work.toFixed(0)} ms, ${((figure.work * 1000) / rows).toFixed(1)} µs/row`),
+        goal: `≤ ${WORK_GOAL_MS} ms`,
+      },
+      { label: `longest main-thread task while the page takes them (${RUNS} runs)`, values: each((figure) => (figure.longest > 0 ? `${figure.longest.toFixed(0)} ms` : "none over 50 ms")), goal: `≤ ${LONGEST_TASK_GOAL_MS} ms` },
+      { label: "rows drawn in the table", values: each((figure) => String(figure.shown)), goal: "one page (50)" },
+    ]);
   } finally {
     await browser.close();
     server.close();

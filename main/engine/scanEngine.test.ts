@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { JsonText } from "../../common/ipc/jsonText";
 import { hostLog } from "../log/log";
 import type { INodeObj, ScanEngineModule } from "../platform/scanEngine";
+import { PARSE_ON_LOOP_CHARS } from "./engineAnswers";
 import { createScanEngineHost } from "./index";
 import { dllScan } from "./scanEngineMethods";
 
@@ -30,6 +32,19 @@ function recordingEngine(answers: Record<string, string | (() => string)> = {}) 
     },
   };
   return { engine, made, sent };
+}
+
+/** The host's dllScan over an engine that answers in pieces, with a scanner already made. */
+function setUpPieced(answers: Record<string, string>) {
+  const { engine, waitedFor } = piecingEngine(answers);
+  const host = createScanEngineHost({
+    engine,
+    store: { get: () => "" },
+    folders: { isMicrosoft: false, programDataDir: "/data/ProgramData", buildName: "FerrowinHalvoLy", tempDir: "/t", exeDir: "/e" },
+  });
+  const key = host.handlers.dllScan({ method: "initScan", data: { value: "CNSystemDllSearch" } }) as string;
+  const call = (method: string) => Promise.resolve(host.handlers.dllScan({ method, data: { key } }));
+  return { call, waitedFor };
 }
 
 function setUp(answers?: Record<string, string | (() => string)>) {
@@ -150,6 +165,60 @@ describe("dllScan operations", () => {
     const key = call("initScan", { value: "CNDotNetRunTimeSearch" }) as string;
     expect(() => call("getSearchResult", { key })).toThrow("engine failure");
     expect(call("startSearchCoreFrawk", { key })).toBeUndefined();
+  });
+});
+
+/** An engine that hands its answers over in pieces of this many characters, as the engine thread does; it records the commands the host waited on. */
+function piecingEngine(answers: Record<string, string>, pieceChars = 64 * 1024) {
+  const waitedFor: string[] = [];
+  const engine: ScanEngineModule = {
+    createINodeObj: () => ({
+      cmd: (command) => (waitedFor.push(command), ""),
+      async cmdInPieces(command) {
+        if (!(command in answers)) throw new Error(`unknown command ${command}`);
+        const text = answers[command];
+        const pieces: string[] = [];
+        for (let at = 0; at < text.length; at += pieceChars) pieces.push(text.slice(at, at + pieceChars));
+        return pieces;
+      },
+    }),
+  };
+  return { engine, waitedFor };
+}
+
+describe("dllScan over an engine that hands answers over in pieces", () => {
+  const rows = Array.from({ length: 4000 }, (_, i) => ({ FILENAME: `f${i}.dll`, EXIST: i % 2, FILEPATH: `C:\\Windows\\System32\\f${i}.dll`, ACTION: ["copy"], DOWNLOAD: "http://x/" }));
+  const large = JSON.stringify({ result: rows });
+
+  it("passes a large poll on in the engine's pieces, unparsed, as the same JSON value", async () => {
+    expect(large.length).toBeGreaterThan(PARSE_ON_LOOP_CHARS);
+    const { call } = setUpPieced({ QV_GetSearchResult: large });
+    const answer: unknown = await call("getSearchResult");
+    expect(answer).toBeInstanceOf(JsonText);
+    expect((answer as JsonText).pieces.length).toBeGreaterThan(1);
+    expect((answer as JsonText).pieces.join("")).toBe(large);
+    expect(JSON.parse(JSON.stringify({ value: answer }))).toEqual({ value: { result: rows } });
+  });
+
+  it.each([
+    ["a small answer, parsed", '{"result":[{"FILENAME":"a.dll"}]}', { result: [{ FILENAME: "a.dll" }] }],
+    ["a large answer that is not JSON, as its text", `x${large}`, `x${large}`],
+  ])("answers %s", async (_case, text, expected) => {
+    const { call } = setUpPieced({ QV_GetSearchResult: text });
+    expect(await call("getSearchResult")).toEqual(expected);
+  });
+
+  it("answers start commands with their text and fails the call when the engine fails", async () => {
+    const { call } = setUpPieced({ QV_StartSearch: '{"result":0}' });
+    expect(await call("startSearch")).toBe('{"result":0}');
+    await expect(call("getSearchState")).rejects.toThrow("unknown command QV_GetSearchState");
+    expect(await call("startSearchCoreFrawk")).toBeUndefined();
+  });
+
+  it("never waits on the engine for a page's command, only for its one-time global set-up", async () => {
+    const { call, waitedFor } = setUpPieced({ QV_StartSearch: "", QV_GetSearchResult: large, QV_GetSearchPrgrs: '{"result":5}', QV_GetSearchState: '{"result":1}', QV_EndSearch: "" });
+    for (const method of ["startSearch", "getSearchResult", "getSearchPrgrs", "getSearchState", "endSearch"]) await call(method);
+    expect(waitedFor).toEqual(["QV_InitGrobal"]);
   });
 });
 

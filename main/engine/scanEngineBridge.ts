@@ -3,6 +3,7 @@
 import type { DownloadUrlRequest, ScanEngineOperation } from "../../common/engine/scanEngine";
 import { hostLog } from "../log/log";
 import type { INodeObj } from "../platform/scanEngine";
+import { parsedAnswer as parsed, parsedPieces } from "./engineAnswers";
 
 /** The scheduled scan task, sent with "QV_SetScheduleTask". */
 export interface ScheduledTaskSpec {
@@ -29,57 +30,60 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : String(value);
 }
 
-/** The parsed JSON answer, or the text itself when it is not JSON. */
-function parsed(answer: string, failureLog: string): unknown {
-  try {
-    return JSON.parse(answer);
-  } catch (error) {
-    hostLog.warn(failureLog, error);
-    return answer;
-  }
-}
-
 export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?: never) => unknown> {
   constructor(
     readonly scanInstance: INodeObj,
     private readonly store: IdentityStore,
   ) {}
 
+  /** The host's own commands: answered at once. */
   private send(command: string, text = ""): string {
     return this.scanInstance.cmd(command, text);
   }
 
-  private query(command: string, text = ""): unknown {
-    return parsed(this.send(command, text), `${command} error: `);
+  /** A page's command: where the engine hands its answers over in pieces, the host's loop awaits them rather than waiting on the engine. */
+  private ask(command: string, text = ""): string | Promise<string> {
+    const { scanInstance } = this;
+    return scanInstance.cmdInPieces ? scanInstance.cmdInPieces(command, text).then((pieces) => pieces.join("")) : scanInstance.cmd(command, text);
   }
 
-  startSearch(text?: unknown): string {
+  /** The same for a query whose answer is parsed; a large one is checked and passed on off the host's loop. */
+  private query(command: string, text = "", failureLog = `${command} error: `): unknown {
+    const { scanInstance } = this;
+    if (!scanInstance.cmdInPieces) return parsed(scanInstance.cmd(command, text), failureLog);
+    return scanInstance.cmdInPieces(command, text).then((pieces) => parsedPieces(pieces, failureLog));
+  }
+
+  startSearch(text?: unknown): string | Promise<string> {
     hostLog.info(`开始扫描：${textOf(text)}`);
-    return this.send("QV_StartSearch", textOf(text));
+    return this.ask("QV_StartSearch", textOf(text));
   }
 
-  startSearchCoreFrawk(text?: unknown): void {
+  startSearchCoreFrawk(text?: unknown): void | Promise<void> {
+    const failed = (error: unknown) => hostLog.error("Net运行库扫描 error: ", error);
     try {
-      this.send("QV_StartSearchCoreFrawk", textOf(text));
+      const answer = this.ask("QV_StartSearchCoreFrawk", textOf(text));
+      if (answer instanceof Promise) return answer.then(() => undefined, failed);
     } catch (error) {
-      hostLog.error("Net运行库扫描 error: ", error);
+      failed(error);
     }
   }
 
-  startSearchALL(text?: unknown): string {
-    return this.send("QV_StartSearchALL", textOf(text));
+  startSearchALL(text?: unknown): string | Promise<string> {
+    return this.ask("QV_StartSearchALL", textOf(text));
   }
 
-  gameRepairScan(text?: unknown): string {
+  gameRepairScan(text?: unknown): string | Promise<string> {
     hostLog.info(`游戏修复扫描：${textOf(text)}`);
-    return this.send("QV_StartSearchRepair", textOf(text));
+    return this.ask("QV_StartSearchRepair", textOf(text));
   }
 
-  gameInstallScan(text?: unknown): string {
+  gameInstallScan(text?: unknown): string | Promise<string> {
     hostLog.info(`游戏安装扫描：${textOf(text)}`);
-    return this.send("QV_StartSearchInstall", textOf(text));
+    return this.ask("QV_StartSearchInstall", textOf(text));
   }
 
+  /** A poll's rows grow with the machine: the host's loop takes a large answer a piece at a time. */
   getSearchResult(): unknown {
     return this.query("QV_GetSearchResult");
   }
@@ -92,8 +96,8 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
     return this.query("QV_GetSearchState");
   }
 
-  endSearch(): string {
-    return this.send("QV_EndSearch");
+  endSearch(): string | Promise<string> {
+    return this.ask("QV_EndSearch");
   }
 
   getLastError(): unknown {
@@ -101,9 +105,12 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
   }
 
   registryClear(index?: unknown): unknown {
-    const answer = this.send("QV_ClearItem", JSON.stringify({ INDEX: index }));
-    hostLog.info(`注册表清理：${textOf(index)} ${answer}`);
-    return parsed(answer, "QV_ClearItem error: ");
+    const logged = (answer: string) => {
+      hostLog.info(`注册表清理：${textOf(index)} ${answer}`);
+      return parsed(answer, "QV_ClearItem error: ");
+    };
+    const answer = this.ask("QV_ClearItem", JSON.stringify({ INDEX: index }));
+    return answer instanceof Promise ? answer.then(logged) : logged(answer);
   }
 
   setFilterName(text?: unknown): string {
@@ -122,16 +129,16 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
     return this.send("QV_SetLnkIcon", JSON.stringify(spec));
   }
 
-  startSearchApp(text?: unknown): string {
-    return this.send("QV_StartSearchApp", textOf(text));
+  startSearchApp(text?: unknown): string | Promise<string> {
+    return this.ask("QV_StartSearchApp", textOf(text));
   }
 
-  startSearchSys(text?: unknown): string {
-    return this.send("QV_StartSearchSys", textOf(text));
+  startSearchSys(text?: unknown): string | Promise<string> {
+    return this.ask("QV_StartSearchSys", textOf(text));
   }
 
-  clear(kind?: unknown): string {
-    return this.send(kind === "systemError" ? "QV_ClearSysLog" : "QV_ClearAppLog");
+  clear(kind?: unknown): string | Promise<string> {
+    return this.ask(kind === "systemError" ? "QV_ClearSysLog" : "QV_ClearAppLog");
   }
 
   networkRepair(text?: unknown): unknown {
@@ -146,6 +153,6 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
       id: request?.id,
     };
     hostLog.info(`获取下载地址：${JSON.stringify(request ?? {})}`);
-    return parsed(this.send("QV_GetDownLoadUrl", JSON.stringify(query)), "getDownLoadUrl error: ");
+    return this.query("QV_GetDownLoadUrl", JSON.stringify(query), "getDownLoadUrl error: ");
   }
 }

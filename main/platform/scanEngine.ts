@@ -3,6 +3,8 @@
 
 export interface INodeObj {
   cmd(command: string, text: string): string;
+  /** The same command, its answer handed over in pieces without holding the caller's loop (a poll's rows can run to megabytes). */
+  cmdInPieces?(command: string, text: string): Promise<string[]>;
 }
 
 export interface ScanEngineModule {

@@ -123,7 +123,7 @@ export type SyncHandler = (message: unknown, sender: MessageSender) => unknown;
 export type SendListener = (message: unknown, sender: MessageSender) => void;
 
 export interface ShellIpc {
-  /** Awaited calls (page `invoke`). The answer, or a rejection, goes back to the page. */
+  /** Awaited calls (page `invoke`). The answer, or a rejection, goes back to the page; an answer that is a `JsonText` goes as its text, in its pieces. */
   handle(channel: string, handler: AwaitedHandler): void;
   /** Synchronous calls (page `sendSync`): the handler must answer at once. */
   handleSync(channel: string, handler: SyncHandler): void;

@@ -22,7 +22,8 @@ import { buildPageScript, WINDOW_GUARD_SCRIPT } from "./pageScript";
 import type { ChannelEndpoint, PageServer, SocketKind } from "./pageServer";
 import type { ShellIpcHandlers } from "./shellIpc";
 import { centredBounds, WindowState } from "./windowState";
-import { encodeAnswer, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
+import { sendPieces } from "./socketPieces";
+import { encodeMessagePieces, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
 
 /** What a window needs of its shell. */
 export interface WindowHost {
@@ -582,7 +583,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private post(message: HostMessage, socket: WebSocket | null = this.socket): void {
     if (!socket || socket.readyState !== socket.OPEN) return;
     const fallback = (error: string): HostMessage => (message.t === "result" ? { t: "result", id: message.id, ok: false, error } : { t: "error", error });
-    socket.send(encodeAnswer<HostMessage>(message, fallback));
+    sendPieces(socket, encodeMessagePieces(message, fallback));
   }
 
   /** The page went away or is being replaced: hold host messages until the next page is ready. */

@@ -1,5 +1,6 @@
 // The messages that travel between a page and the shell, on the window's WebSocket and in the
 // body of a synchronous call. Pages are not trusted: everything they send is parsed here.
+import { JsonText } from "../../common/ipc/jsonText";
 
 /** Larger page messages are answered with an error and never parsed. */
 export const MAX_PAGE_MESSAGE_BYTES = 4 * 1024 * 1024;
@@ -88,6 +89,14 @@ export function encodeAnswer<T extends HostMessage | SyncAnswer>(answer: T, onFa
   } catch (error) {
     return JSON.stringify(onFailure(`answer cannot be sent: ${(error as Error).message}`));
   }
+}
+
+/** The JSON text of a message to a page in pieces: a value the host passes on as JSON text goes in as its own pieces. */
+export function encodeMessagePieces(message: HostMessage, onFailure: (error: string) => HostMessage): string[] {
+  if (message.t === "result" && message.ok && message.value instanceof JsonText) {
+    return [`{"t":"result","id":${JSON.stringify(message.id)},"ok":true,"value":`, ...message.value.pieces, "}"];
+  }
+  return [encodeAnswer(message, onFailure)];
 }
 
 export function errorText(error: unknown): string {

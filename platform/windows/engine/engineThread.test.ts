@@ -3,6 +3,7 @@ import type { CatalogueFile } from "../catalogue";
 import { makeTestSandbox } from "../sandbox/testSandbox";
 import { DATABASE_FOLDER, putDatabase, putImage, result } from "./engineTestKit";
 import { createThreadedScanEngine, type ThreadedScanEngine } from "./engineThread";
+import { ANSWER_PIECE_CHARS } from "./engineThreadWire";
 import { UnknownEngineCallError } from "./scanEngine";
 
 const FILES = 300;
@@ -44,6 +45,23 @@ describe("scan engine on its own thread", () => {
     expect(rows).toHaveLength(FILES);
     expect(rows.filter((r) => r.EXIST === 0)).toHaveLength(FILES / 3);
     expect(result(scanner, "QV_GetSearchPrgrs")).toBe(100);
+  });
+
+  it("hands a large answer over in pieces, the same text the engine answers", async () => {
+    const files = Array.from({ length: 3000 }, (_, i) => file(i));
+    putDatabase(sandbox, { files, runtimes: [] });
+    engine.createINodeObj("CNGrobalInstance").cmd("QV_InitGrobal", DATABASE_FOLDER);
+    const scanner = engine.createINodeObj("CNSystemDllSearch");
+    expect(JSON.parse((await scanner.cmdInPieces!("QV_StartSearch", "")).join(""))).toEqual({ result: 0 });
+    while (result<number>(scanner, "QV_GetSearchPrgrs") < 100) await nextTurn();
+
+    const pieces = await scanner.cmdInPieces!("QV_GetSearchResult", "");
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.every((piece) => piece.length <= ANSWER_PIECE_CHARS)).toBe(true);
+    const rows = (JSON.parse(pieces.join("")) as { result: { FILENAME: string }[] }).result;
+    expect(rows.map((row) => row.FILENAME)).toEqual(files.map((f) => f.name));
+    expect(result(scanner, "QV_GetSearchResult")).toEqual([]);
+    await expect(scanner.cmdInPieces!("QV_NoSuchCommand", "")).rejects.toThrow(UnknownEngineCallError);
   });
 
   it("answers an unknown class or command with the engine's own error", () => {

@@ -5,7 +5,7 @@ import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from "
 import type { ErrorMonitorEvents, INodeObj, ScanEngineModule } from "../../../main/platform/scanEngine";
 import { Sandbox } from "../sandbox";
 import { thisProgram, watchErrorMonitorReports } from "./errorMonitor";
-import type { EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
+import type { EngineAnswerPiece, EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
 import { UnknownEngineCallError } from "./scanEngine";
 
 /** Long enough for the thread's first start; a call that waits longer has lost its engine. */
@@ -21,15 +21,34 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   const flag = new Int32Array(new SharedArrayBuffer(4));
   const { port1: replies, port2: replyPort } = new MessageChannel();
   const { port1: requests, port2: requestPort } = new MessageChannel();
-  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, program: thisProgram(), flag, requestPort, replyPort };
+  const { port1: pieces, port2: piecePort } = new MessageChannel();
+  const setup: EngineThreadSetup = { sandboxRoot, hostFolders, program: thisProgram(), flag, requestPort, replyPort, piecePort };
   const worker = new Worker(bootScript(new URL("./engineThreadMain.ts", import.meta.url).href), {
     eval: true,
     workerData: setup,
-    transferList: [requestPort, replyPort] as unknown as MessagePort[],
+    transferList: [requestPort, replyPort, piecePort] as unknown as MessagePort[],
   });
   worker.unref();
   let stopped = false;
-  worker.once("exit", () => (stopped = true));
+  /** The pieced answers still coming, by call; the host is held open only while one is. */
+  const piecing = new Map<number, { pieces: string[]; done(pieces: string[]): void; fail(error: Error): void }>();
+  pieces.on("message", (message: EngineAnswerPiece) => {
+    const call = piecing.get(message.seq);
+    if (!call) return;
+    if ("piece" in message) call.pieces.push(message.piece);
+    if ("piece" in message && !message.last) return;
+    piecing.delete(message.seq);
+    if (piecing.size === 0) pieces.unref();
+    if ("piece" in message) call.done(call.pieces);
+    else call.fail(errorOf(message));
+  });
+  pieces.unref();
+  worker.once("exit", () => {
+    stopped = true;
+    for (const call of piecing.values()) call.fail(new Error("扫描引擎已停止"));
+    piecing.clear();
+    pieces.close();
+  });
   let lastSeq = 0;
   let lastObject = 0;
   const released = new FinalizationRegistry<number>((object) => requests.postMessage({ op: "release", seq: 0, object } satisfies EngineThreadRequest));
@@ -51,11 +70,25 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
     }
   }
 
+  /** A command whose answer arrives in pieces, each taken in a turn of the host's loop. */
+  function callInPieces(object: number, command: string, text: string): Promise<string[]> {
+    if (stopped) return Promise.reject(new Error("扫描引擎已停止"));
+    const seq = ++lastSeq;
+    const answered = new Promise<string[]>((done, fail) => piecing.set(seq, { pieces: [], done, fail }));
+    pieces.ref();
+    requests.postMessage({ op: "cmdInPieces", seq, object, command, text } satisfies EngineThreadRequest);
+    return answered;
+  }
+
   return {
     createINodeObj(classId: string): INodeObj {
       const object = ++lastObject;
       call({ op: "create", object, classId });
-      const handle: INodeObj = { cmd: (command, text) => call({ op: "cmd", object, command, text: typeof text === "string" ? text : "" }) };
+      const textOf = (text: unknown) => (typeof text === "string" ? text : "");
+      const handle: INodeObj = {
+        cmd: (command, text) => call({ op: "cmd", object, command, text: textOf(text) }),
+        cmdInPieces: (command, text) => callInPieces(object, command, textOf(text)),
+      };
       released.register(handle, object);
       return handle;
     },
@@ -68,9 +101,13 @@ export function createThreadedScanEngine(sandboxRoot: string, hostFolders: strin
   };
 }
 
+function errorOf(reply: Extract<EngineThreadReply, { ok: false }>): Error {
+  return reply.unknownCall ? new UnknownEngineCallError(reply.message) : new Error(reply.message);
+}
+
 function answerOf(reply: EngineThreadReply): string {
   if (reply.ok) return reply.text;
-  throw reply.unknownCall ? new UnknownEngineCallError(reply.message) : new Error(reply.message);
+  throw errorOf(reply);
 }
 
 /** The engine thread loads the engine's TypeScript the way the host does. */

@@ -2,14 +2,14 @@
 import { receiveMessageOnPort, workerData } from "node:worker_threads";
 import type { INodeObj } from "../../../main/platform/scanEngine";
 import { Sandbox } from "../sandbox";
-import type { EngineThreadReply, EngineThreadRequest, EngineThreadSetup } from "./engineThreadWire";
+import { ANSWER_PIECE_CHARS, type EngineAnswerPiece, type EngineThreadReply, type EngineThreadRequest, type EngineThreadSetup } from "./engineThreadWire";
 import { createScanEngine, UnknownEngineCallError } from "./scanEngine";
 
 const setup = workerData as EngineThreadSetup;
 const engine = createScanEngine(new Sandbox(setup.sandboxRoot), { hostFolders: setup.hostFolders, program: setup.program, unitsPerStep: 50, betweenSteps: answerWaitingCalls });
 const objects = new Map<number, INodeObj>();
 
-function answer(request: EngineThreadRequest & { op: "create" | "cmd" }): EngineThreadReply {
+function answer(request: EngineThreadRequest & { op: "create" | "cmd" | "cmdInPieces" }): EngineThreadReply {
   try {
     if (request.op === "create") {
       objects.set(request.object, engine.createINodeObj(request.classId));
@@ -23,9 +23,26 @@ function answer(request: EngineThreadRequest & { op: "create" | "cmd" }): Engine
   }
 }
 
+/** Sends an answer in pieces, so that the host takes a large one a piece per turn. */
+function answerInPieces(request: EngineThreadRequest & { op: "cmdInPieces" }): void {
+  const reply = answer(request);
+  const post = (message: EngineAnswerPiece) => setup.piecePort.postMessage(message);
+  if (!reply.ok) return post(reply);
+  const { text } = reply;
+  for (let at = 0; ; at += ANSWER_PIECE_CHARS) {
+    const last = at + ANSWER_PIECE_CHARS >= text.length;
+    post({ seq: request.seq, piece: text.slice(at, at + ANSWER_PIECE_CHARS), last });
+    if (last) return;
+  }
+}
+
 function handle(request: EngineThreadRequest): void {
   if (request.op === "release") {
     objects.delete(request.object);
+    return;
+  }
+  if (request.op === "cmdInPieces") {
+    answerInPieces(request);
     return;
   }
   setup.replyPort.postMessage(answer(request));

@@ -11,11 +11,20 @@ export interface EngineThreadSetup {
   flag: Int32Array;
   requestPort: MessagePort;
   replyPort: MessagePort;
+  /** Where the answers of cmdInPieces go, a piece per message. */
+  piecePort: MessagePort;
 }
 
 export type EngineThreadRequest =
   | { op: "create"; seq: number; object: number; classId: string }
   | { op: "cmd"; seq: number; object: number; command: string; text: string }
+  /** A command whose answer goes back on piecePort in pieces of at most ANSWER_PIECE_CHARS, the last one marked. */
+  | { op: "cmdInPieces"; seq: number; object: number; command: string; text: string }
   | { op: "release"; seq: number; object: number };
 
 export type EngineThreadReply = { seq: number; ok: true; text: string } | { seq: number; ok: false; unknownCall: boolean; message: string };
+
+/** A piece of a pieced answer: the host takes each in a turn of its own. */
+export type EngineAnswerPiece = { seq: number; piece: string; last: boolean } | Extract<EngineThreadReply, { ok: false }>;
+
+export const ANSWER_PIECE_CHARS = 256 * 1024;

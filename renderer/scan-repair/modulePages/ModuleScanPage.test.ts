@@ -90,16 +90,34 @@ describe("module page scan", () => {
     expect([group.total, group.selectNum, useSystemDllStore().scanDataPaging.total]).toEqual([401, 401, 1203]);
   });
 
-  it("updates the page once per ten rows of a poll, not after every row", async () => {
-    await openPage();
+  it("never draws a count of rows it does not list yet", async () => {
+    const { wrapper } = await openPage();
+    const group = useTotalDllStore().systemDllData;
     const paging = useSystemDllStore().scanDataPaging;
-    let updates = 0;
-    watch(() => paging.total, () => (updates += 1));
-    host.produce(Array.from({ length: 30 }, (_, i) => presentRow(`p${i}.dll`)), 50);
+    const counts = useScanStatisticsStore().errorNumData;
+    const drawn: { header: number; counts: number[]; listed: number[] }[] = [];
+    watch(
+      () => [group.total, group.list.length],
+      () => {
+        const found = group.list.filter((row) => row.state === 0).length;
+        const header = Number(/\d+/.exec(wrapper.find("[data-option-header]").text())?.[0] ?? 0);
+        drawn.push({ header, counts: [group.total, group.selectNum, counts.systemDll, paging.total], listed: [found, found, found, group.list.length] });
+      },
+      { flush: "post" },
+    );
+    host.produce(
+      Array.from({ length: 1203 }, (_, i) => (i % 3 === 0 ? missingRow(`m${i}.dll`) : presentRow(`p${i}.dll`))),
+      100,
+      true,
+    );
     await pollOnce();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(paging.total).toBe(30);
-    expect(updates).toBeLessThanOrEqual(4);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(drawn.length).toBeGreaterThan(1);
+    for (const frame of drawn) {
+      expect(frame.counts).toEqual(frame.listed);
+      expect(frame.header).toBe(frame.listed[0]);
+    }
+    expect(drawn.at(-1)?.counts).toEqual([401, 401, 401, 1203]);
   });
 
   it("raises the progress row by row and never lowers it", async () => {

@@ -1,7 +1,7 @@
 import type { DllScanRow } from "../../shell/records/engineRows";
 import { createPagination } from "../../shell/records/pagination";
 import { createResultGroup } from "../../shell/records/resultGroup";
-import { buildScanItem, ScanItemState, type ScanItem } from "../../shell/records/scanItem";
+import { buildScanItem, type ScanItem } from "../../shell/records/scanItem";
 import { createScanProgress } from "../../shell/records/scanProgress";
 import { replyPercent, ScanSession } from "../../shell/scan";
 import { countFoundProblem } from "../../shell/stores/problemCounts";
@@ -13,7 +13,7 @@ import { usePageScanRun } from "../shared/pageScanRun";
 import { MODULE_PAGES, type ModulePageSettings } from "./modulePageSettings";
 
 // One scan of a module page: the engine's rows become the module's result group, missing
-// files first and preselected. Each reply's rows are counted at once and shown in blocks.
+// files first and preselected. Each reply's rows are shown and counted in blocks, together.
 
 export function useModuleScan(settings: ModulePageSettings) {
   const store = settings.useStore();
@@ -22,18 +22,13 @@ export function useModuleScan(settings: ModulePageSettings) {
   const group = totalDll[settings.groupKey];
   const groupPaging = totalDll[settings.pagingKey];
   const session = ScanSession(settings.key);
-  const block = createDllRowBlock(group);
-
-  /** Counts a row at once and files it into the rows still to show. */
-  function addItem(item: ScanItem): void {
-    block.add(item);
-    if (item.state === ScanItemState.found) {
-      countFoundProblem({ group, counts, module: settings.key, pagings: [store.scanDataPaging, groupPaging] }, true);
-    } else {
-      store.scanDataPaging.total += 1;
-      groupPaging.total += 1;
-    }
-  }
+  const block = createDllRowBlock(group, (found, present) => {
+    countFoundProblem({ group, counts, module: settings.key, pagings: [store.scanDataPaging, groupPaging] }, true, found.length);
+    store.scanDataPaging.total += present.length;
+    groupPaging.total += present.length;
+  });
+  /** The last handled row's name, shown with its block. */
+  let scannedName: string | undefined;
 
   return usePageScanRun<DllScanRow>({
     store,
@@ -41,6 +36,7 @@ export function useModuleScan(settings: ModulePageSettings) {
     session,
     reset() {
       block.clear();
+      scannedName = undefined;
       if (store.step === 1) store.step = 2;
       counts[settings.key] = 0;
       resetInPlace(store.scanStateData, createScanProgress(settings.sampleText));
@@ -50,11 +46,14 @@ export function useModuleScan(settings: ModulePageSettings) {
     },
     addRow(row, position, rows, reply) {
       const item = buildScanItem(row);
-      store.scanStateData.fileBeingScanned = item.name;
+      scannedName = item.name;
       raiseDllProgress(group, store.scanStateData, dllRowProgress(replyPercent(reply), position, rows.length));
-      addItem(item);
+      block.add(item);
     },
-    publish: block.publish,
+    publish() {
+      block.publish();
+      if (scannedName !== undefined) store.scanStateData.fileBeingScanned = scannedName;
+    },
     onCancel() {
       if (settings.cancelEndsSearch) void session.cancelSearch().catch((error: unknown) => console.warn("结束扫描失败：", error));
     },

@@ -11,8 +11,30 @@ import { useTaskingRuns } from "./taskingRuns";
 // user's cancel. What the rows become is the page's.
 
 export const SCAN_END_DELAY_MS = 1000;
-/** A large reply's rows are shown in blocks of this many, so the list grows without one reactive insert per row. */
-export const ROWS_PER_PUBLISH = 500;
+/** Rows handled for this long are shown together: a large reply's list grows a few times a second, not every few rows. */
+export const PUBLISH_INTERVAL_MS = 100;
+
+/** When the rows collected since the last shown block are due to be shown; restarted for each reply. */
+export function createPublishPace() {
+  let since = 0;
+  let runStarted = true;
+  return {
+    /** A new run: its first row is shown at once, so that its table is first drawn with little in it. */
+    startRun(): void {
+      runStarted = true;
+    },
+    restart(): void {
+      since = performance.now();
+    },
+    due(): boolean {
+      const now = performance.now();
+      if (!runStarted && now - since < PUBLISH_INTERVAL_MS) return false;
+      runStarted = false;
+      since = now;
+      return true;
+    },
+  };
+}
 
 export interface PageScanParts<Row> {
   store: { scanType: ScanPhase; scanStateData: ScanProgress };
@@ -26,7 +48,7 @@ export interface PageScanParts<Row> {
   onCancel?(): void;
   /** The engine key the start answered, when it answers one. */
   keepKey?(key: string): void;
-  /** Shows the rows addRow has collected: after every ROWS_PER_PUBLISH rows and at the end of each reply. */
+  /** Shows the rows addRow has collected, with their counts: every PUBLISH_INTERVAL_MS of handling and at the end of each reply. */
   publish?(): void;
   /** The page's own end of a run, before its phase becomes "scanComplete". */
   finish?(): void;
@@ -45,6 +67,7 @@ export function usePageScanRun<Row>(parts: PageScanParts<Row>) {
   const { store, group, session } = parts;
   const tasking = useTaskingRuns();
   const replies = createPollReplyQueue<RunReply>(handleReply);
+  const pace = createPublishPace();
   let currentRun: PageScanRun | undefined;
   /** From a start's first line until its phase is "scanning": a second start is refused. */
   let starting = false;
@@ -80,10 +103,11 @@ export function usePageScanRun<Row>(parts: PageScanParts<Row>) {
   async function handleReply({ run, reply }: RunReply): Promise<void> {
     if (!isCurrent(run) || group.status === "scanComplete") return;
     const rows = replyRows<Row>(reply);
+    pace.restart();
     try {
       for (const [position, row] of rows.entries()) {
         if (parts.addRow(row, position, rows, reply) === false) continue;
-        if (position % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) parts.publish?.();
+        if (pace.due()) parts.publish?.();
         const pause = replies.countRow();
         if (pause) await pause;
         if (!isCurrent(run)) return;
@@ -104,6 +128,7 @@ export function usePageScanRun<Row>(parts: PageScanParts<Row>) {
     starting = true;
     parts.reset();
     replies.clear();
+    pace.startRun();
     const run: PageScanRun = { endScheduled: false };
     currentRun = run;
     await tasking.beginRun();

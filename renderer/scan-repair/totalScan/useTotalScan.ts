@@ -24,7 +24,7 @@ import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { addEventRow } from "../../maintenance/eventLogs/eventRows";
 import { addRegistryRow, appendEmptyRegistryGroups, setRegistryGroupStatus } from "../../maintenance/registry/registryRows";
 import { createDllRowBlock, dllRowProgress, raiseDllProgress } from "../shared/dllRows";
-import { ROWS_PER_PUBLISH } from "../shared/pageScanRun";
+import { createPublishPace } from "../shared/pageScanRun";
 import { updateShortcutBadge } from "../shared/shortcutBadge";
 import { useTaskingRuns } from "../shared/taskingRuns";
 import {
@@ -93,6 +93,7 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
   const sessionStarts = new Map<EngineModule, Promise<unknown>>();
   const blocks = Object.fromEntries(DLL_MODULES.map((module) => [module, createDllRowBlock(totalDll[GROUP_KEYS[module]])])) as Record<DllModule, ReturnType<typeof createDllRowBlock>>;
   const queue = createPollReplyQueue<QueueEntry>(handleEntry);
+  const pace = createPublishPace();
   const driverStep = createTotalScanDriverStep({ store: stores.driver, totalDll, counts, calls: deps.driverCalls, queueRows: (run, rows) => queue.push({ run, module: "driver", rows }) });
   let current: FullScanRun | undefined;
   let runCount = 0;
@@ -122,6 +123,7 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
     }
     driverStep.reset();
     for (const block of Object.values(blocks)) block.clear();
+    pace.startRun();
     queue.clear();
   }
 
@@ -198,6 +200,7 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
     const rows = replyRows<DllScanRow>(reply);
     const percent = replyPercent(reply);
     totalDll.scanStateData.fileBeingScanned = SCANNING_TEXTS[module];
+    pace.restart();
     try {
       for (const [position, row] of rows.entries()) {
         const item = buildScanItem(row);
@@ -208,7 +211,7 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
         block.add(item);
         if (item.state !== ScanItemState.found) continue;
         countFoundProblem({ group, counts, module, pagings: [paging] }, true);
-        if (position % ROWS_PER_PUBLISH === ROWS_PER_PUBLISH - 1) block.publish();
+        if (pace.due()) block.publish();
         const pause = queue.countRow(module === "systemDll");
         if (pause) await pause;
         if (!isLive(run)) return;
