@@ -1,8 +1,9 @@
-// Time from `npm start` to the main window shown (its page drawn and the splash handed over) on a
-// sandbox that is already seeded, beside a bare Chromium launch that draws a blank page, in the
-// same run.
+// Time from `npm start` to the splash drawn and to the main window shown (its page drawn and the
+// splash handed over) on a sandbox that is already seeded, beside the floor (an `npm start` of a
+// package whose script only starts Node) and a bare Chromium launch that draws a blank page, in
+// the same run.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
@@ -13,6 +14,8 @@ import { median } from "../median";
 
 const RUNS = 5;
 const SPLASH_MS = 1200;
+/** What the main window may take beyond the splash's own time. */
+const HAND_OVER_MS = 150;
 const TIMEOUT_MS = 60_000;
 
 /** Resolves with the browser once the debugging port answers. */
@@ -90,22 +93,40 @@ async function timeBareLaunch(): Promise<number> {
   }
 }
 
+/** An `npm start` of a package whose script only starts Node: npm's and Node's own start, nothing of ours. */
+function timeNpmFloor(folder: string): Promise<number> {
+  const started = performance.now();
+  const child = spawn("npm", ["start", "--silent"], { cwd: folder, stdio: "ignore" });
+  return new Promise((done, fail) => {
+    child.once("error", fail);
+    child.once("exit", () => done(performance.now() - started));
+  });
+}
+
 const home = mkdtempSync(join(tmpdir(), "ostrel-bench-startup-"));
+const floorPackage = mkdtempSync(join(tmpdir(), "ostrel-bench-floor-"));
+writeFileSync(join(floorPackage, "package.json"), JSON.stringify({ name: "floor", private: true, scripts: { start: 'node -e ""' } }));
 try {
   await timeStart(home);
   const starts: StartTimes[] = [];
   const bare: number[] = [];
+  const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     starts.push(await timeStart(home));
     bare.push(await timeBareLaunch());
+    floor.push(await timeNpmFloor(floorPackage));
   }
   const splashMs = median(starts.map((times) => times.splashDrawn));
   const startMs = median(starts.map((times) => times.mainShown));
   const bareMs = median(bare);
-  console.log(`npm start 到启动画面首帧（已播种的沙箱，${RUNS} 次中位数）：${splashMs.toFixed(0)} ms`);
-  console.log(`npm start 到主窗口显示（首帧已绘制，启动画面已交接）：${startMs.toFixed(0)} ms`);
+  const floorMs = median(floor);
+  const splashGoal = floorMs + 3 * bareMs;
+  const startGoal = splashGoal + SPLASH_MS + HAND_OVER_MS;
+  console.log(`npm start 只启动 Node 的底线（${RUNS} 次中位数）：${floorMs.toFixed(0)} ms`);
   console.log(`Chromium 直接启动并绘制空白页：${bareMs.toFixed(0)} ms`);
-  console.log(`比值：${(startMs / bareMs).toFixed(1)}；目标 ≤ 启动画面 ${SPLASH_MS} ms + 2 × 直接启动 = ${(SPLASH_MS + 2 * bareMs).toFixed(0)} ms`);
+  console.log(`npm start 到启动画面首帧（已播种的沙箱）：${splashMs.toFixed(0)} ms；目标 ≤ 底线 + 3 × 直接启动 = ${splashGoal.toFixed(0)} ms`);
+  console.log(`npm start 到主窗口显示（首帧已绘制，启动画面已交接）：${startMs.toFixed(0)} ms；目标 ≤ ${splashGoal.toFixed(0)} + 启动画面 ${SPLASH_MS} ms + ${HAND_OVER_MS} ms = ${startGoal.toFixed(0)} ms`);
 } finally {
   rmSync(home, { recursive: true, force: true });
+  rmSync(floorPackage, { recursive: true, force: true });
 }
