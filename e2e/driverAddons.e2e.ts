@@ -15,13 +15,7 @@ import { MACHINE_DEVICES } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
-
-type PageWithIpc = typeof globalThis & {
-  ipcRenderer: {
-    invoke(channel: string, message: unknown): Promise<unknown>;
-    on(channel: string, listener: (data: unknown) => void): () => void;
-  };
-};
+import type { PageWithIpc } from "./support/pageIpc";
 
 function invokeFromPage(page: Page, method: string, data?: unknown): Promise<unknown> {
   return page.evaluate(({ method, data }) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method, data }), { method, data });

@@ -7,8 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { removeRunHome, startHost, type HostRun } from "./support/host";
 import { until } from "./support/wait";
-
-type PageWithIpc = typeof globalThis & { ipcRenderer: { send(channel: string, message: unknown): void } };
+import type { PageWithIpc } from "./support/pageIpc";
 
 const runs: HostRun[] = [];
 const home = mkdtempSync(join(tmpdir(), "ostrel-killed-download-"));

@@ -4,49 +4,14 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DownloadTask, RepairRequest, RepairResult } from "../common/repair/types";
+import type { RepairRequest } from "../common/repair/types";
 import { bundlePath } from "../platform/servers";
 import { catalogue, repairFileUrl, type CatalogueFile } from "../platform/windows/catalogue";
 import { readPeInfo } from "../platform/windows/pe";
 import { Sandbox } from "../platform/windows/sandbox";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
-
-type PageWithIpc = typeof globalThis & {
-  ipcRenderer: {
-    invoke(channel: string, message: unknown): Promise<unknown>;
-    send(channel: string, message: unknown): void;
-    on(channel: string, listener: (data: unknown) => void): () => void;
-  };
-};
-
-/** Starts a download from the page and answers its final message. */
-type NewTask = Pick<DownloadTask, "id" | "downloadUrl" | "outPutUrl" | "receiveEvents"> & { type: string };
-
-function downloadFromPage(page: Page, task: NewTask): Promise<DownloadTask> {
-  return page.evaluate(
-    (data) =>
-      new Promise<DownloadTask>((resolveTask) => {
-        const ipc = (globalThis as PageWithIpc).ipcRenderer;
-        const stop = ipc.on(data.receiveEvents, (message) => {
-          const copy = message as DownloadTask;
-          if (copy.id === data.id && [2, 3, 4].includes(copy.status)) {
-            stop();
-            resolveTask(copy);
-          }
-        });
-        ipc.send("process-message", { method: "download", data: { type: "download", data: { ...data, progress: 0, status: 1 } } });
-      }),
-    task,
-  );
-}
-
-function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResult> {
-  return page.evaluate(
-    (data) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "dllRepair", data }) as Promise<RepairResult>,
-    request,
-  );
-}
+import { downloadFromPage, repairFromPage } from "./support/pageIpc";
 
 describe("repairing a missing DLL from the stand-in servers", () => {
   let host: HostRun;

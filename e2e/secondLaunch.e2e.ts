@@ -6,20 +6,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DownloadTask, RepairRequest, RepairResult } from "../common/repair/types";
+import type { RepairRequest } from "../common/repair/types";
 import type { ScanDatabase } from "../platform/windows/catalogue";
 import { Sandbox } from "../platform/windows/sandbox";
 import { scanDatabasePath } from "../platform/windows/seed";
 import { repoRoot, startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
+import { downloadFromPage, repairFromPage } from "./support/pageIpc";
 
-type PageWithIpc = typeof globalThis & {
-  ipcRenderer: {
-    invoke(channel: string, message: unknown): Promise<unknown>;
-    send(channel: string, message: unknown): void;
-    on(channel: string, listener: (data: unknown) => void): () => void;
-  };
-};
 
 /** Runs `npm start` (its script) on the home with the arguments; answers its exit code and output. */
 function npmStart(home: string, args: string[]): Promise<{ code: number | null; output: string }> {
@@ -32,23 +26,6 @@ function npmStart(home: string, args: string[]): Promise<{ code: number | null; 
   return new Promise((done) => start.once("exit", (code) => done({ code, output })));
 }
 
-function downloadFromPage(page: Page, task: Pick<DownloadTask, "id" | "downloadUrl" | "outPutUrl" | "receiveEvents">): Promise<DownloadTask> {
-  return page.evaluate(
-    (data) =>
-      new Promise<DownloadTask>((resolveTask) => {
-        const ipc = (globalThis as PageWithIpc).ipcRenderer;
-        const stop = ipc.on(data.receiveEvents, (message) => {
-          const copy = message as DownloadTask;
-          if (copy.id === data.id && [2, 3, 4].includes(copy.status)) {
-            stop();
-            resolveTask(copy);
-          }
-        });
-        ipc.send("process-message", { method: "download", data: { type: "download", data: { ...data, progress: 0, status: 1 } } });
-      }),
-    task,
-  );
-}
 
 describe("a second npm start while the program runs", () => {
   let first: HostRun;
@@ -87,7 +64,7 @@ describe("a second npm start while the program runs", () => {
     });
     expect(done).toMatchObject({ status: 2, progress: 100 });
     const request: RepairRequest = { repairType: { copy: true, reg: false, install: false }, filePath: done.outPutUrl, targetPathArr: [], name: entry.name, installArgs: [] };
-    const repaired = (await page.evaluate((data) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "dllRepair", data }), request)) as RepairResult;
+    const repaired = await repairFromPage(page, request);
     expect(repaired).toMatchObject({ status: 2, errorMsg: "" });
   });
 });

@@ -15,8 +15,7 @@ import { Sandbox } from "../platform/windows/sandbox";
 import { configIniPath, INSTALLER_CHANNEL, installPackageName } from "../platform/windows/seed";
 import { removeRunHome, startHost, type HostRun } from "./support/host";
 import { until } from "./support/wait";
-
-type PageWithIpc = typeof globalThis & { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } };
+import type { PageWithIpc } from "./support/pageIpc";
 
 const runs: HostRun[] = [];
 afterEach(async () => {

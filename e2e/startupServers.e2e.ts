@@ -12,11 +12,10 @@ import { Sandbox } from "../platform/windows/sandbox";
 import { scanDatabasePath } from "../platform/windows/seed";
 import { removeRunHome, startHost, type HostRun, type StartHostOptions } from "./support/host";
 import { until } from "./support/wait";
+import type { PageWithIpc } from "./support/pageIpc";
 
 const STALE_DATABASE = '{"format":"ostrel-dll-scan","version":1,"downloadBase":"","files":[],"runtimes":[]}';
 const INSTALLER = "C:\\Program Files (x86)\\FerrowinHalvoLy\\driverInstaller.exe";
-
-type PageWithIpc = typeof globalThis & { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } };
 
 const runs: HostRun[] = [];
 const homes: string[] = [];

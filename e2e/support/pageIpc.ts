@@ -1,0 +1,39 @@
+// The IPC client a local page sees, and calls made through it from a test.
+import type { Page } from "playwright-core";
+import type { DownloadTask, RepairRequest, RepairResult } from "../../common/repair/types";
+
+export type PageWithIpc = typeof globalThis & {
+  ipcRenderer: {
+    invoke(channel: string, message: unknown): Promise<unknown>;
+    send(channel: string, message: unknown): void;
+    on(channel: string, listener: (data: unknown) => void): () => void;
+  };
+};
+
+export type NewDownload = Pick<DownloadTask, "id" | "downloadUrl" | "outPutUrl" | "receiveEvents"> & { type?: string };
+
+/** Starts a download from the page and answers its final message. */
+export function downloadFromPage(page: Page, task: NewDownload): Promise<DownloadTask> {
+  return page.evaluate(
+    (data) =>
+      new Promise<DownloadTask>((resolveTask) => {
+        const ipc = (globalThis as PageWithIpc).ipcRenderer;
+        const stop = ipc.on(data.receiveEvents, (message) => {
+          const copy = message as DownloadTask;
+          if (copy.id === data.id && [2, 3, 4].includes(copy.status)) {
+            stop();
+            resolveTask(copy);
+          }
+        });
+        ipc.send("process-message", { method: "download", data: { type: "download", data: { ...data, progress: 0, status: 1 } } });
+      }),
+    task,
+  );
+}
+
+export function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResult> {
+  return page.evaluate(
+    (data) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "dllRepair", data }) as Promise<RepairResult>,
+    request,
+  );
+}
