@@ -9,7 +9,7 @@ import { startStandInServers, testSecrets, type StandInSecrets, type StandInServ
 import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell/findChromium.mjs";
 import { runHome } from "../platform/shell/folders.mjs";
 import { Sandbox } from "../platform/windows/sandbox";
-import { isSeeded, seedSandbox, writeScanDatabase } from "../platform/windows/seed";
+import { isSeeded, refreshSeededMachine, seedSandbox } from "../platform/windows/seed";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const PAGE_SOURCES = ["renderer", "assistant", "bridge", "common", "resources", "vite.config.ts", "package.json"];
@@ -73,7 +73,7 @@ export async function prepareRun(given: Env, options: { servers: boolean }): Pro
   const sandbox = new Sandbox(env.OSTREL_SANDBOX);
   if (servers) {
     // The servers get a new port at every run; the machine's database follows them.
-    if (isSeeded(sandbox)) writeScanDatabase(sandbox, servers.baseUrl);
+    if (isSeeded(sandbox)) refreshSeededMachine(sandbox, servers.baseUrl);
     else seedSandbox(sandbox, { downloadBase: servers.baseUrl });
   }
   mkdirSync(env.ALLUSERSPROFILE, { recursive: true });

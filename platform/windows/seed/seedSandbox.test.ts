@@ -3,9 +3,9 @@ import { catalogue } from "../catalogue";
 import { createScanEngine, type ScanEngineStandIn } from "../engine";
 import { pollToEnd, result } from "../engine/engineTestKit";
 import { makeTestSandbox } from "../sandbox/testSandbox";
-import { readFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { ConfigIni } from "../../../main/config";
-import { BROKEN_PROGRAM, configIniPath, FILE_PROBLEMS, INSTALLED_RUNTIMES, isSeeded, scanDatabasePath, seedSandbox } from "./index";
+import { BROKEN_PROGRAM, configIniPath, FILE_PROBLEMS, INSTALLED_RUNTIMES, isSeeded, refreshSeededMachine, scanDatabasePath, seedSandbox } from "./index";
 
 const DOWNLOAD_BASE = "http://127.0.0.1:4200/";
 let sandbox: ReturnType<typeof makeTestSandbox>;
@@ -42,6 +42,18 @@ describe("seeded machine", () => {
     expect(bytes.subarray(2).toString("utf16le")).toBe("\r\n[App]\r\nsid=098\r\npackage_name=FerrowinHalvoLy_setup_098.exe\r\n");
     const ini = new ConfigIni(file, { info: () => undefined, warn: () => undefined, error: () => undefined });
     expect([ini.appValue("sid"), ini.appValue("package_name")]).toEqual(["098", "FerrowinHalvoLy_setup_098.exe"]);
+  });
+
+  it("gets the installer's config.ini back at a later run when it is missing, and keeps one the program wrote to", () => {
+    const file = sandbox.paths.toHostPath(configIniPath("FerrowinHalvoLy"));
+    const installed = readFileSync(file);
+    rmSync(file);
+    refreshSeededMachine(sandbox, DOWNLOAD_BASE);
+    expect(readFileSync(file)).toEqual(installed);
+    const written = Buffer.concat([installed, Buffer.from("userid=100001\r\n", "utf16le")]);
+    writeFileSync(file, written);
+    refreshSeededMachine(sandbox, DOWNLOAD_BASE);
+    expect(readFileSync(file)).toEqual(written);
   });
 
   it.each([

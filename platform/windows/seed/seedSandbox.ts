@@ -6,7 +6,7 @@ import { existsSync } from "node:fs";
 import { buildScanDatabase, catalogue as defaultCatalogue, SCAN_DATABASE_FILE, type Catalogue } from "../catalogue";
 import { writeDevices } from "../devices";
 import { seedMachineIdentity, writeFileAtomic, type MachineIdentity, type Sandbox } from "../sandbox";
-import { writeInstallerConfig } from "./installerConfig";
+import { ensureInstallerConfig, writeInstallerConfig } from "./installerConfig";
 import { seedFonts, seedHostsFile, seedPrograms, seedSystemFiles } from "./seedFiles";
 import { seedEventLogs, seedNetworkState } from "./seedLogsAndNetwork";
 import { MACHINE_DEVICES } from "./machineDevices";
@@ -54,6 +54,12 @@ export function seedSandbox(sandbox: Sandbox, options: SeedOptions): void {
 }
 
 /** Writes the machine's scan database for servers at downloadBase (the copy last fetched from them). */
+/** A machine seeded by an earlier run: its database follows the servers' new address, and a config.ini its seed did not have yet is added. */
+export function refreshSeededMachine(sandbox: Sandbox, downloadBase: string, options: { buildName?: string } = {}): void {
+  writeScanDatabase(sandbox, downloadBase, options);
+  ensureInstallerConfig(sandbox, options.buildName ?? BUILD_NAME);
+}
+
 export function writeScanDatabase(sandbox: Sandbox, downloadBase: string, options: { buildName?: string; catalogue?: Catalogue } = {}): void {
   const database = buildScanDatabase(options.catalogue ?? defaultCatalogue, downloadBase);
   writeFileAtomic(sandbox.paths.toHostPath(scanDatabasePath(options.buildName)), JSON.stringify(database));
