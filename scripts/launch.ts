@@ -2,7 +2,7 @@
 // sources, prepares the settings of the run (folders, stand-in servers, endpoints and secrets
 // files, the seeded sandbox) and runs the host with the extra arguments, ending with its exit code.
 import { spawn, spawnSync } from "node:child_process";
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { startStandInServers, testSecrets, type StandInSecrets, type StandInServers } from "../platform/servers";
@@ -10,10 +10,10 @@ import { CHROMIUM_MISSING_TEXT, findChromium } from "../platform/shell/findChrom
 import { runHome } from "../platform/shell/folders.mjs";
 import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, refreshSeededMachine, seedSandbox } from "../platform/windows/seed";
+import { pagesAreStale } from "./pageSources.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
-const PAGE_SOURCES = ["renderer", "assistant", "bridge", "common", "resources", "vite.config.ts", "package.json"];
-const BUILT_PAGE = join(root, "dist", "pages", "renderer", "index.html");
+const PAGES_DIR = join(root, "dist", "pages");
 
 type Env = Record<string, string>;
 
@@ -22,19 +22,6 @@ export interface PreparedRun {
   /** The stand-in servers of the run, when it started them. */
   servers?: StandInServers;
   close(): Promise<void>;
-}
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), info.mtimeMs);
-}
-
-export function pagesAreStale(): boolean {
-  if (!existsSync(BUILT_PAGE)) return true;
-  const built = statSync(BUILT_PAGE).mtimeMs;
-  return PAGE_SOURCES.some((source) => newestChange(join(root, source)) > built);
 }
 
 function writeSettingsFile(file: string, value: unknown): string {
@@ -99,7 +86,7 @@ export async function launch(args: string[], host: string[]): Promise<number> {
   if (!chromiumPath) return refuse();
   // The check runs while the run is prepared; the pages are built only for a browser that starts.
   const chromiumStarts = chromiumCanStart(chromiumPath);
-  if (pagesAreStale()) {
+  if (pagesAreStale(root, PAGES_DIR)) {
     if (!(await chromiumStarts)) return refuse();
     const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
     if (build.status !== 0) {
