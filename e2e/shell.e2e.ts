@@ -272,6 +272,28 @@ describe("desktop shell", () => {
       expect((taken as string[]).map((t) => t.trim())).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
     });
 
+    it("takes the calls a page made while its socket was not open before its synchronous call, once each, and answers them", async () => {
+      await control(home, "open", undefined, "handsOver", "local", "/");
+      const page = await host.pageOf("handsOver");
+      const rounds = 200;
+      const answers = await page.evaluate(async (n) => {
+        const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
+        const invoked: Promise<unknown>[] = [];
+        for (let i = 0; i < n; i++) {
+          // The shell ends the socket: the drop's own answer is lost with it, and the page reconnects.
+          await ipc.invoke("control", { op: "drop", window: "handsOver", args: ["socket"] }).catch(() => undefined);
+          invoked.push(ipc.invoke("ordered", `${i} invoke`).then(() => "answered", (e: Error) => e.message));
+          ipc.send("ordered", `${i} send`);
+          ipc.sendSync("ordered", `${i} sync`);
+        }
+        return Promise.all(invoked);
+      }, rounds);
+      const taken: unknown[] = [];
+      await expect.poll(async () => taken.push(...((await control(home, "ordered")) as unknown[]))).toBeGreaterThanOrEqual(rounds * 3);
+      expect(taken).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
+      expect(answers).toEqual(Array(rounds).fill("answered"));
+    });
+
     it("answers a synchronous call made right after a text the page's socket cannot take at once", async () => {
       const page = await host.pageOf("ordered");
       const answer = await page.evaluate(() => {
