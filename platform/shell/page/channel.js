@@ -43,7 +43,7 @@ function installShellChannel(config, runBridgeScript) {
     list[list.length++] = item;
   };
   const listeners = { __proto__: null };
-  let pending = { __proto__: null };
+  const pending = { __proto__: null };
   let nextId = 1;
   let socket = null;
   let open = false;
@@ -152,7 +152,7 @@ function installShellChannel(config, runBridgeScript) {
     listen(ws, "close", () => {
       const wasOpen = open;
       open = false;
-      // Calls sent on this socket end with it; those still in the outbox go on the next one.
+      // Calls sent on this socket end with it; those still in the outbox go on the next one (or with a synchronous call).
       if (wasOpen) rejectCalls(pending, "shell channel closed");
       if (leaving) return;
       setTimeout(connect, retryDelay);
