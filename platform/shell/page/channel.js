@@ -55,6 +55,9 @@ function installShellChannel(config, runBridgeScript) {
   // Texts made while the socket is not open, with the id of each awaited call: they go when it
   // opens, or with the next synchronous call, whichever comes first.
   let outbox = newList();
+  // Ids of the awaited calls handed over while the socket was not open: they end with the next
+  // socket, as those sent on it do, also when it closes before it opens.
+  let handedOver = { __proto__: null };
   // Names this document to the shell, so that answers of calls it handed over reach this document only.
   const pageId = crypto.getRandomValues(new Uint32Array(4)).join("-");
   let saidReady = false;
@@ -143,6 +146,7 @@ function installShellChannel(config, runBridgeScript) {
       sentOnSocket = 0;
       leftPage = 0;
       retryDelay = 100;
+      handedOver = { __proto__: null };
       if (saidReady) postText(READY);
       const queued = outbox;
       outbox = newList();
@@ -152,8 +156,10 @@ function installShellChannel(config, runBridgeScript) {
     listen(ws, "close", () => {
       const wasOpen = open;
       open = false;
-      // Calls sent on this socket end with it; those still in the outbox go on the next one (or with a synchronous call).
-      if (wasOpen) rejectCalls(pending, "shell channel closed");
+      // Calls sent on this socket or handed over while it opened end with it; those still in the
+      // outbox go on the next one, or with a synchronous call.
+      rejectCalls(wasOpen ? pending : handedOver, "shell channel closed");
+      handedOver = { __proto__: null };
       if (leaving) return;
       setTimeout(connect, retryDelay);
       retryDelay = min(retryDelay * 2, 2000);
@@ -222,7 +228,10 @@ function installShellChannel(config, runBridgeScript) {
       handedIds = { __proto__: null };
       let texts = queued[0].text;
       for (let i = 1; i < queued.length; i++) texts += "\n" + queued[i].text;
-      for (let i = 0; i < queued.length; i++) if (queued[i].callId !== undefined) handedIds[queued[i].callId] = true;
+      for (let i = 0; i < queued.length; i++) {
+        const id = queued[i].callId;
+        if (id !== undefined) handedIds[id] = handedOver[id] = true;
+      }
       request.page = pageId;
       request.queued = texts;
     }
