@@ -253,6 +253,15 @@ describe("desktop shell", () => {
         })
         .toBe(0);
 
+    /** What the host's "ordered" channels took, once it has taken `count`. */
+    const orderedTaken = async (count: number) => {
+      const taken: string[] = [];
+      await expect.poll(async () => taken.push(...((await control(home, "ordered")) as string[]))).toBeGreaterThanOrEqual(count);
+      return taken;
+    };
+    /** The calls of the rounds as each page below makes them: an awaited call, a send, a synchronous call. */
+    const pageOrder = (rounds: number) => Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat();
+
     it("takes a page's awaited calls, sends and synchronous calls in the order the page made them", async () => {
       await control(home, "open", undefined, "ordered", "local", "/");
       const page = await host.pageOf("ordered");
@@ -267,9 +276,47 @@ describe("desktop shell", () => {
           await new Promise((done) => setTimeout(done));
         }
       }, [rounds, bulk] as const);
-      const taken: unknown[] = [];
-      await expect.poll(async () => taken.push(...((await control(home, "ordered")) as unknown[]))).toBe(rounds * 3);
-      expect((taken as string[]).map((t) => t.trim())).toEqual(Array.from({ length: rounds }, (_, i) => [`${i} invoke`, `${i} send`, `${i} sync`]).flat());
+      expect((await orderedTaken(rounds * 3)).map((t) => t.trim())).toEqual(pageOrder(rounds));
+    });
+
+    it("takes the calls a page made while its socket was not open before its synchronous call, once each, and answers them", async () => {
+      await control(home, "open", undefined, "handsOver", "local", "/");
+      const page = await host.pageOf("handsOver");
+      const rounds = 200;
+      const answers = await page.evaluate(async (n) => {
+        const ipc = (globalThis as unknown as { ipcRenderer: Ipc }).ipcRenderer;
+        const invoked: Promise<unknown>[] = [];
+        for (let i = 0; i < n; i++) {
+          // The shell ends the socket: the drop's own answer is lost with it, and the page reconnects.
+          await ipc.invoke("control", { op: "drop", window: "handsOver", args: ["socket"] }).catch(() => undefined);
+          invoked.push(ipc.invoke("ordered", `${i} invoke`).then(() => "answered", (e: Error) => e.message));
+          ipc.send("ordered", `${i} send`);
+          ipc.sendSync("ordered", `${i} sync`);
+        }
+        return Promise.all(invoked);
+      }, rounds);
+      expect(await orderedTaken(rounds * 3)).toEqual(pageOrder(rounds));
+      expect(answers).toEqual(Array(rounds).fill("answered"));
+    });
+
+    it("takes the calls a page makes from its start on, before its socket opens, in the page's order", async () => {
+      await control(home, "open", undefined, "callsAtStart", "local", "/");
+      const page = await host.pageOf("callsAtStart");
+      const rounds = 100;
+      await page.context().addInitScript((n) => {
+        const page = globalThis as unknown as { __ostrelWindowName: string; ipcRenderer: Ipc; startAnswers: Promise<unknown[]> };
+        if (page.__ostrelWindowName !== "callsAtStart") return;
+        const invoked: Promise<unknown>[] = [];
+        for (let i = 0; i < n; i++) {
+          invoked.push(page.ipcRenderer.invoke("ordered", `${i} invoke`).then(() => "answered", (e: Error) => e.message));
+          page.ipcRenderer.send("ordered", `${i} send`);
+          page.ipcRenderer.sendSync("ordered", `${i} sync`);
+        }
+        page.startAnswers = Promise.all(invoked);
+      }, rounds);
+      await page.reload();
+      expect(await page.evaluate("window.startAnswers")).toEqual(Array(rounds).fill("answered"));
+      expect(await orderedTaken(rounds * 3)).toEqual(pageOrder(rounds));
     });
 
     it("answers a synchronous call made right after a text the page's socket cannot take at once", async () => {

@@ -22,7 +22,8 @@ export interface ChannelEndpoint {
   allowedOrigin(): string | null;
   /** False while the window has a socket of this kind open: another one is refused. */
   admits(kind: SocketKind): boolean;
-  accept(kind: SocketKind, socket: WebSocket): void;
+  /** `page`: the name the page gives its document, if any. */
+  accept(kind: SocketKind, socket: WebSocket, page: string | null): void;
   sync(request: SyncRequest): Promise<SyncAnswer>;
 }
 
@@ -99,7 +100,7 @@ export async function startPageServer(pagesDir: string, lookup: (windowId: numbe
     if (!admitted) return refuseUpgrade(socket, "403 Forbidden");
     if (!endpoint.admits(kind)) return refuseUpgrade(socket, "409 Conflict");
     wss.handleUpgrade(req, socket, head, (ws) => {
-      endpoint.accept(kind, ws);
+      endpoint.accept(kind, ws, url.searchParams.get("page"));
       if (kind === "sync") answerSyncSocket(ws, endpoint);
     });
   });

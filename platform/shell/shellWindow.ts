@@ -2,7 +2,7 @@
 // shell keeps for it (visibility, bounds, maximized/minimized, focus).
 import { EventEmitter } from "node:events";
 import type { CDPSession, Page } from "playwright-core";
-import type { RawData, WebSocket } from "ws";
+import type { WebSocket } from "ws";
 import type {
   CloseEvent,
   LocalPage,
@@ -23,7 +23,7 @@ import type { ChannelEndpoint, PageServer, SocketKind } from "./pageServer";
 import type { ShellIpcHandlers } from "./shellIpc";
 import { centredBounds, WindowState } from "./windowState";
 import { sendPieces } from "./socketPieces";
-import { encodeMessagePieces, errorText, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
+import { encodeMessagePieces, errorText, isPageId, MAX_CHANNEL_LENGTH, MAX_PAGE_MESSAGE_BYTES, parsePageMessage, type HostMessage, type PageMessage, type SyncAnswer, type SyncRequest } from "./wire";
 
 /** What a window needs of its shell. */
 export interface WindowHost {
@@ -64,6 +64,10 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   private page: Page | null = null;
   private socket: WebSocket | null = null;
   private syncSocket: WebSocket | null = null;
+  /** The name the page of the window's socket gives its document. */
+  private socketPage: string | null = null;
+  /** Answers of calls a document handed over with a synchronous request, held until its socket is open. */
+  private heldAnswers: { page: string; messages: HostMessage[] } | null = null;
   /** Synchronous requests are taken after the page's messages sent before them. */
   private readonly order = new MessageOrder();
   private origin: string | null;
@@ -420,6 +424,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.destroyed = true;
     this.blurIfFocused();
     this.queue.clear();
+    this.heldAnswers = null;
     this.socket?.terminate();
     this.syncSocket?.terminate();
     this.socket = null;
@@ -495,7 +500,7 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
   }
 
   /** A page connection that passed the checks; the one before it has ended (reload, reconnect). */
-  accept(kind: SocketKind, socket: WebSocket): void {
+  accept(kind: SocketKind, socket: WebSocket, page: string | null): void {
     if (!this.admits(kind)) return socket.terminate();
     socket.on("error", () => undefined);
     if (kind === "sync") {
@@ -508,10 +513,16 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     this.socket?.terminate();
     this.pageGone();
     this.socket = socket;
+    this.socketPage = isPageId(page) ? page : null;
     this.order.connect();
     if (this.editMenu) this.post({ t: "editMenu" });
+    const held = this.heldAnswers;
+    this.heldAnswers = null;
+    if (held && held.page === this.socketPage) for (const answer of held.messages) this.post(answer, socket);
+    const reply = (answer: HostMessage) => this.post(answer, socket);
     socket.on("message", (data, isBinary) => {
-      this.onFrame(data, isBinary, socket);
+      if (isBinary) reply({ t: "error", error: "binary messages are not accepted" });
+      else this.take(data.toString(), reply, socket);
       if (this.socket === socket) this.order.took();
     });
     socket.on("close", () => {
@@ -522,21 +533,29 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
     });
   }
 
-  private onFrame(data: RawData, isBinary: boolean, socket: WebSocket): void {
-    if (isBinary) return this.post({ t: "error", error: "binary messages are not accepted" }, socket);
-    const parsed = parsePageMessage(data.toString());
+  /** One message of the page, from its socket or handed over with a synchronous request (no socket then). */
+  private take(text: string, reply: (answer: HostMessage) => void, socket: WebSocket | null): void {
+    const parsed = parsePageMessage(text);
     if (!parsed.ok) {
       const { error, id } = parsed;
-      return this.post(id === undefined ? { t: "error", error } : { t: "result", id, ok: false, error }, socket);
+      return reply(id === undefined ? { t: "error", error } : { t: "result", id, ok: false, error });
     }
-    void this.onPageMessage(parsed.value, socket);
+    void this.onPageMessage(parsed.value, reply, socket);
+  }
+
+  /** Answers to a document's handed-over calls go on its socket once the shell has it open. */
+  private replyToPage(page: string, answer: HostMessage): void {
+    const socket = this.socket;
+    if (socket && socket.readyState === socket.OPEN && this.socketPage === page) return this.post(answer, socket);
+    if (this.heldAnswers?.page !== page) this.heldAnswers = { page, messages: [] };
+    this.heldAnswers.messages.push(answer);
   }
 
   private sender(): MessageSender {
     return { window: this, url: this.currentURL() };
   }
 
-  private async onPageMessage(message: PageMessage, socket: WebSocket): Promise<void> {
+  private async onPageMessage(message: PageMessage, reply: (answer: HostMessage) => void, socket: WebSocket | null): Promise<void> {
     switch (message.t) {
       case "invoke": {
         let answer: HostMessage;
@@ -545,12 +564,12 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
         } catch (error) {
           answer = { t: "result", id: message.id, ok: false, error: errorText(error) };
         }
-        return this.post(answer, socket);
+        return reply(answer);
       }
       case "send":
         return this.host.ipc.deliver(message.channel, message.message, this.sender());
       case "ready":
-        if (this.socket === socket && !this.queue.ready) this.queue.markReady((m) => this.post(m, socket));
+        if (socket && this.socket === socket && !this.queue.ready) this.queue.markReady((m) => this.post(m, socket));
         return;
       case "shell":
         return this.onShellOperation(message);
@@ -572,6 +591,8 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
 
   async sync(request: SyncRequest): Promise<SyncAnswer> {
     await this.order.turnOf(request.after);
+    const { handedOver } = request;
+    if (handedOver && !this.destroyed) for (const text of handedOver.texts) this.take(text, (answer) => this.replyToPage(handedOver.page, answer), null);
     if ("shell" in request) return { ok: true, value: this.host.clipboard.readText() };
     try {
       return { ok: true, value: await this.host.ipc.invokeSync(request.channel, request.message, this.sender()) };

@@ -37,11 +37,19 @@ describe("page messages", () => {
     ['{"secret":"s","channel":"c","message":1}', { secret: "s", after: 0, channel: "c", message: 1 }],
     ['{"secret":"s","after":12,"channel":"c"}', { secret: "s", after: 12, channel: "c", message: undefined }],
     ['{"secret":"s","after":3,"shell":"clipboard-read"}', { secret: "s", after: 3, shell: "clipboard-read" }],
+    [
+      JSON.stringify({ secret: "s", page: "p1", queued: '{"t":"send","channel":"a"}\n{"t":"ready"}', channel: "c" }),
+      { secret: "s", after: 0, handedOver: { page: "p1", texts: ['{"t":"send","channel":"a"}', '{"t":"ready"}'] }, channel: "c", message: undefined },
+    ],
   ])("reads the synchronous call %s", (text, expected) => {
     expect(parseSyncRequest(text)).toEqual({ ok: true, value: expected });
   });
 
-  it.each(['{"channel":"c"}', '{"secret":"s","after":-1,"channel":"c"}', '{"secret":"s","after":"2","channel":"c"}', '{"secret":"s","after":1.5,"channel":"c"}'])(
+  it.each([
+    '{"channel":"c"}',
+    '{"secret":"s","queued":"{}","channel":"c"}',
+    '{"secret":"s","page":"p","queued":["{}"],"channel":"c"}',
+    '{"secret":"s","after":-1,"channel":"c"}', '{"secret":"s","after":"2","channel":"c"}', '{"secret":"s","after":1.5,"channel":"c"}'])(
     "refuses the synchronous call %s",
     (text) => {
       expect(parseSyncRequest(text)).toEqual({ ok: false, error: "malformed message" });

@@ -23,11 +23,19 @@ export type HostMessage =
   | { t: "editMenu" }
   | { t: "error"; error: string };
 
+/**
+ * The page's messages made before a synchronous request while its socket was not open, carried
+ * by the request instead (they never go on the socket then); `page` names the page's document,
+ * whose socket gets the answers of its awaited calls among them.
+ */
+export type HandedOver = { page: string; texts: string[] };
+
 /** `after`: how many messages the page had sent on the window's socket before this request. */
-export type SyncRequest =
-  | { secret: string; after: number; channel: string; message: unknown }
+export type SyncRequest = { secret: string; after: number; handedOver?: HandedOver } & (
+  | { channel: string; message: unknown }
   /** The edit menu's paste: the shell's clipboard text. */
-  | { secret: string; after: number; shell: "clipboard-read" };
+  | { shell: "clipboard-read" }
+);
 
 export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: string };
 
@@ -49,6 +57,8 @@ function parseObject(text: string): Parsed<Record<string, unknown>> {
 }
 
 const isChannel = (value: unknown): value is string => typeof value === "string" && value.length > 0 && value.length <= MAX_CHANNEL_LENGTH;
+/** A page's name of its document. */
+export const isPageId = (value: unknown): value is string => typeof value === "string" && value.length > 0 && value.length <= 64;
 
 export function parsePageMessage(text: string): Parsed<PageMessage> {
   const parsed = parseObject(text);
@@ -75,11 +85,13 @@ export function parsePageMessage(text: string): Parsed<PageMessage> {
 export function parseSyncRequest(text: string): Parsed<SyncRequest> {
   const parsed = parseObject(text);
   if (!parsed.ok) return parsed;
-  const { secret, after = 0, channel, message, shell } = parsed.value;
+  const { secret, after = 0, page, queued, channel, message, shell } = parsed.value;
   if (typeof secret !== "string" || !Number.isSafeInteger(after) || (after as number) < 0) return { ok: false, error: "malformed message" };
-  if (shell === "clipboard-read") return { ok: true, value: { secret, after: after as number, shell } };
+  if (queued !== undefined && (typeof queued !== "string" || !isPageId(page))) return { ok: false, error: "malformed message" };
+  const common = { secret, after: after as number, ...(queued === undefined ? {} : { handedOver: { page: page as string, texts: (queued as string).split("\n") } }) };
+  if (shell === "clipboard-read") return { ok: true, value: { ...common, shell } };
   if (!isChannel(channel)) return { ok: false, error: "malformed message" };
-  return { ok: true, value: { secret, after: after as number, channel, message } };
+  return { ok: true, value: { ...common, channel, message } };
 }
 
 /** JSON text of an answer; a value that JSON cannot carry turns into an error answer. */

@@ -43,7 +43,7 @@ function installShellChannel(config, runBridgeScript) {
     list[list.length++] = item;
   };
   const listeners = { __proto__: null };
-  let pending = { __proto__: null };
+  const pending = { __proto__: null };
   let nextId = 1;
   let socket = null;
   let open = false;
@@ -52,7 +52,14 @@ function installShellChannel(config, runBridgeScript) {
   // call blocks: the call is taken after the texts that left, not after that one.
   let sentOnSocket = 0;
   let leftPage = 0;
+  // Texts made while the socket is not open, with the id of each awaited call: they go when it
+  // opens, or with the next synchronous call, whichever comes first.
   let outbox = newList();
+  // Ids of the awaited calls handed over while the socket was not open: they end with the next
+  // socket, as those sent on it do, also when it closes before it opens.
+  let handedOver = { __proto__: null };
+  // Names this document to the shell, so that answers of calls it handed over reach this document only.
+  const pageId = crypto.getRandomValues(new Uint32Array(4)).join("-");
   let saidReady = false;
   let leaving = false;
   let retryDelay = 100;
@@ -63,12 +70,21 @@ function installShellChannel(config, runBridgeScript) {
     postText(stringify({ __proto__: null, t: "shell", op, text }));
   }
 
-  function postText(text) {
+  function postText(text, callId) {
     if (open) {
       socketSend(socket, text);
       sentOnSocket++;
       if (bufferedBytes(socket) === 0) leftPage = sentOnSocket;
-    } else append(outbox, text);
+    } else append(outbox, { __proto__: null, text, callId });
+  }
+
+  function rejectCalls(ids, why) {
+    for (const id in ids) {
+      const call = pending[id];
+      if (!call) continue;
+      delete pending[id];
+      call.reject(new Error(why));
+    }
   }
 
   // What the shell would refuse is refused here, so that every call is answered at once.
@@ -123,29 +139,28 @@ function installShellChannel(config, runBridgeScript) {
   }
 
   function connect() {
-    const ws = new WebSocket(config.wsUrl);
+    const ws = new WebSocket(config.wsUrl + "&page=" + pageId);
     socket = ws;
     listen(ws, "open", () => {
       open = true;
       sentOnSocket = 0;
       leftPage = 0;
       retryDelay = 100;
+      handedOver = { __proto__: null };
+      if (saidReady) postText(READY);
       const queued = outbox;
       outbox = newList();
-      for (let i = 0; i < queued.length; i++) postText(queued[i]);
+      for (let i = 0; i < queued.length; i++) postText(queued[i].text);
     });
     listen(ws, "message", onHostMessage);
     listen(ws, "close", () => {
       const wasOpen = open;
       open = false;
-      // Calls sent on this socket end with it; those still in the outbox go on the next one.
-      if (wasOpen) {
-        const lost = pending;
-        pending = { __proto__: null };
-        for (const id in lost) lost[id].reject(new Error("shell channel closed"));
-      }
+      // Calls sent on this socket or handed over while it opened end with it; those still in the
+      // outbox go on the next one, or with a synchronous call.
+      rejectCalls(wasOpen ? pending : handedOver, "shell channel closed");
+      handedOver = { __proto__: null };
       if (leaving) return;
-      if (wasOpen && saidReady) append(outbox, READY);
       setTimeout(connect, retryDelay);
       retryDelay = min(retryDelay * 2, 2000);
     });
@@ -160,7 +175,7 @@ function installShellChannel(config, runBridgeScript) {
       return new Promise((resolve, reject) => {
         const id = nextId++;
         try {
-          postText(checkedText({ __proto__: null, t: "invoke", id, channel: checkedChannel(channelName), message }));
+          postText(checkedText({ __proto__: null, t: "invoke", id, channel: checkedChannel(channelName), message }), id);
           pending[id] = { __proto__: null, resolve, reject };
         } catch (error) {
           reject(error);
@@ -192,19 +207,44 @@ function installShellChannel(config, runBridgeScript) {
     ready() {
       if (saidReady) return;
       saidReady = true;
-      postText(READY);
+      if (open) postText(READY);
     },
   });
 
   const syncSocket = syncSocketCarrier();
 
-  /** Sends a request with the window's secret, taken by the host after the messages sent before it. */
+  /**
+   * Sends a request with the window's secret, taken by the host after the messages sent before it:
+   * those on the socket, and those still in the outbox, which the request carries (one JSON text
+   * a line) and which then leave the outbox.
+   */
   function syncCall(request) {
     request.secret = config.secret;
     if (open && bufferedBytes(socket) === 0) leftPage = sentOnSocket;
     request.after = open ? leftPage : 0;
+    const queued = outbox;
+    let handedIds = null;
+    if (queued.length > 0) {
+      handedIds = { __proto__: null };
+      let texts = queued[0].text;
+      for (let i = 1; i < queued.length; i++) texts += "\n" + queued[i].text;
+      for (let i = 0; i < queued.length; i++) {
+        const id = queued[i].callId;
+        if (id !== undefined) handedIds[id] = handedOver[id] = true;
+      }
+      request.page = pageId;
+      request.queued = texts;
+    }
     const body = checkedText(request);
-    const text = syncSocket.call(body) ?? xhrCall(body);
+    if (handedIds) outbox = newList();
+    let text;
+    try {
+      text = syncSocket.call(body) ?? xhrCall(body);
+    } catch (error) {
+      // Whether the host took the calls handed over is not known: they end, as those of a socket that closes.
+      if (handedIds) rejectCalls(handedIds, "shell channel closed");
+      throw error;
+    }
     let answer;
     try {
       answer = parse(text);
