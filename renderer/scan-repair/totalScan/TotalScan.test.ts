@@ -1,5 +1,8 @@
 import { flushPromises } from "@vue/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { watch } from "vue";
+import { useSystemDllStore } from "../../shell/stores/moduleScan";
+import { useScanStatisticsStore } from "../../shell/stores/scanStatistics";
 import { useTipDialogStore } from "../../shell/stores/tipDialog";
 import { useTotalDllStore } from "../../shell/stores/totalDll";
 import { installFakeServer } from "../../shell/api/testServer";
@@ -68,6 +71,41 @@ describe("full-scan page", () => {
     expect(top(wrapper)).toBe("扫描完成,共发现17个待修复项");
     expect(wrapper.find("[data-scan-hint] [data-count]").text()).toBe("17个异常项");
     expect(host.badges()).toEqual([5]);
+  });
+
+  it("never draws a count of rows its section does not list yet", async () => {
+    const { wrapper } = await mountMainWindowAt("/totalScan");
+    await flushPromises();
+    const totalDll = useTotalDllStore();
+    const group = totalDll.systemDllData;
+    const counts = useScanStatisticsStore().errorNumData;
+    const modulePaging = useSystemDllStore().scanDataPaging;
+    const badge = (url: string) => Number(wrapper.find(`[data-nav="${url}"] [data-badge]`).text() || 0);
+    const drawn: { shown: number[]; counts: number[]; listed: number[] }[] = [];
+    watch(
+      () => [group.total, group.list.length],
+      () => {
+        const found = group.list.filter((row) => row.state === 0).length;
+        const shown = [Number(/\d+/.exec(status(wrapper, "systemDll"))?.[0] ?? 0), badge("/systemDll"), badge("/totalScan"), rowNames(wrapper, "systemDll").length];
+        drawn.push({ shown, counts: [group.total, group.selectNum, counts.systemDll, totalDll.systemDllPaging.total, modulePaging.total], listed: [found, found, found, found, group.list.length] });
+      },
+      { flush: "post" },
+    );
+    for (const poll of [0, 1, 2]) {
+      host.produce(
+        Array.from({ length: 201 }, (_, row) => (row % 3 === 0 ? missingRow(`m${poll}-${row}.dll`) : presentRow(`p${poll}-${row}.dll`))),
+        33 * (poll + 1),
+        poll === 2,
+      );
+      await pollOnce();
+    }
+    await pollOnce();
+    expect(drawn.length).toBeGreaterThan(3);
+    for (const frame of drawn) {
+      expect(frame.counts).toEqual(frame.listed);
+      expect(frame.shown).toEqual(Array(4).fill(frame.listed[0]));
+    }
+    expect(drawn.at(-1)?.counts).toEqual([201, 201, 201, 201, 603]);
   });
 
   it("moves the page's selection with each row's check box, by occurrences for event rows", async () => {

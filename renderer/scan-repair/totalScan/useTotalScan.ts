@@ -91,13 +91,23 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
   const sessions = Object.fromEntries(ENGINE_MODULES.map((module) => [module, sessionOf(SESSION_KEYS[module])])) as Record<EngineModule, EngineScanSession>;
   /** The last start of each session: a session takes one start at a time. */
   const sessionStarts = new Map<EngineModule, Promise<unknown>>();
-  const blocks = Object.fromEntries(DLL_MODULES.map((module) => [module, createDllRowBlock(totalDll[GROUP_KEYS[module]])])) as Record<DllModule, ReturnType<typeof createDllRowBlock>>;
+  const blocks = Object.fromEntries(DLL_MODULES.map((module) => [module, createDllBlock(module)])) as Record<DllModule, ReturnType<typeof createDllRowBlock>>;
   const queue = createPollReplyQueue<QueueEntry>(handleEntry);
   const pace = createPublishPace();
   const driverStep = createTotalScanDriverStep({ store: stores.driver, totalDll, counts, calls: deps.driverCalls, queueRows: (run, rows) => queue.push({ run, module: "driver", rows }) });
   let current: FullScanRun | undefined;
   let runCount = 0;
   let endTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The full-scan page counts a block's found rows, the module page every row of it, in the step that lists them. */
+  function createDllBlock(module: DllModule) {
+    const group = totalDll[GROUP_KEYS[module]];
+    const paging = stores[module].scanDataPaging;
+    return createDllRowBlock(group, (found, present) => {
+      countFoundProblem({ group, counts, module, pagings: [totalDll[PAGING_KEYS[module]]] }, true, found.length);
+      paging.total += found.length + present.length;
+    });
+  }
 
   const isLive = (run: FullScanRun) => run === current && !run.ended;
   const allGroups = () => totalScanGroups(totalDll);
@@ -195,7 +205,6 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
   async function handleDllRows(run: FullScanRun, module: DllModule, reply: ScanPollReply): Promise<void> {
     const store = stores[module];
     const group = totalDll[GROUP_KEYS[module]];
-    const paging = totalDll[PAGING_KEYS[module]];
     const block = blocks[module];
     const rows = replyRows<DllScanRow>(reply);
     const percent = replyPercent(reply);
@@ -204,13 +213,11 @@ export function useTotalScan(onFound?: () => void, deps: TotalScanDeps = {}) {
     try {
       for (const [position, row] of rows.entries()) {
         const item = buildScanItem(row);
-        store.scanDataPaging.total += 1;
         store.scanStateData.fileBeingScanned = item.name;
         raiseDllProgress(group, store.scanStateData, dllRowProgress(percent, position, rows.length));
         updatePageProgress();
         block.add(item);
         if (item.state !== ScanItemState.found) continue;
-        countFoundProblem({ group, counts, module, pagings: [paging] }, true);
         if (pace.due()) block.publish();
         const pause = queue.countRow(module === "systemDll");
         if (pause) await pause;
