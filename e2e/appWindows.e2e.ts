@@ -136,41 +136,26 @@ describe("the program's windows, headed under a window manager", () => {
     expect(await pages.home.evaluate("window.__stillThisDocument")).toBe(true);
   });
 
+  it("puts the error-monitor bar back at the top-left corner when it is shown again after a hide", async () => {
+    const invoke = (method: string, data: unknown) => pages.home.evaluate(([m, d]) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
+    const bar = pages.errorMonitor;
+    const cdp = await bar.context().newCDPSession(bar);
+    const { windowId } = await cdp.send("Browser.getWindowForTarget");
+    const bounds = async () => (await cdp.send("Browser.getWindowBounds", { windowId })).bounds;
+    await invoke("closeWindow", { windowName: "errorMonitor" });
+    await until("the bar hidden", 5000, async () => ((await bounds()).windowState === "minimized" ? true : undefined));
+    await invoke("openWindow", { windowName: "errorMonitor", show: true });
+    await until("the bar shown", 5000, async () => ((await bounds()).windowState === "normal" ? true : undefined));
+    await sleep(1000);
+    expect(await bounds()).toMatchObject({ left: 0, top: 0, width: 364, height: 50 });
+    await cdp.detach();
+  });
+
   it("saves a screenshot of the screen with the main window in front", async () => {
     await pages.home.evaluate(() => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: "minWindow", data: { windowName: "aiChat" } }));
     await pages.home.bringToFront();
     await pages.home.evaluate("new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))");
     await xServer.saveScreenshot(SCREENSHOT);
     expect(readFileSync(SCREENSHOT).subarray(1, 4).toString("latin1")).toBe("PNG");
-  });
-});
-
-describe("the program's windows, headed with no window manager", () => {
-  let xServer: XServer;
-  let host: HostRun;
-
-  beforeAll(async () => {
-    xServer = await startXServer();
-    host = await startHost({ servers: true, env: { OSTREL_HEADLESS: "0", DISPLAY: xServer.display } });
-  });
-  afterAll(async () => {
-    await host?.stop();
-    await xServer?.stop();
-  });
-
-  it("takes a hidden window out of sight, where nothing minimises it, and brings it back when shown", async () => {
-    const home = await host.pageOf("home", 60_000);
-    const invoke = (method: string, data: unknown) => home.evaluate(([m, d]) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
-    await invoke("openWindow", { windowName: "systemMessage", show: true });
-    const notice = await host.pageOf("systemMessage");
-    await notice.waitForLoadState("load");
-    const title = `sight-probe-${Math.random()}`;
-    await notice.evaluate(`document.title = ${JSON.stringify(title)}`);
-    const window = await until("the notice's X window", 5000, () => xServer.x.windowTitled(title).then((found) => found ?? undefined));
-    await until("the notice in sight", 5000, async () => ((await xServer.inSight(window)) ? true : undefined));
-    await invoke("closeWindow", { windowName: "systemMessage" });
-    await until("the notice out of sight", 5000, async () => ((await xServer.inSight(window)) ? undefined : true));
-    await invoke("openWindow", { windowName: "systemMessage", show: true });
-    await until("the notice in sight again", 5000, async () => ((await xServer.inSight(window)) ? true : undefined));
   });
 });

@@ -18,8 +18,6 @@ export interface XServer {
   pressKeys(keysyms: string[]): Promise<void>;
   /** Writes the screen as a PNG file. */
   saveScreenshot(file: string): Promise<void>;
-  /** Whether the window is mapped with its top-left corner on the screen. */
-  inSight(window: number): Promise<boolean>;
   stop(): Promise<void>;
 }
 
@@ -31,8 +29,6 @@ interface RawDisplay {
   screen: { root: number; pixel_width: number; pixel_height: number }[];
   client: {
     GetKeyboardMapping(first: number, count: number, done: Reply<number[][]>): void;
-    GetWindowAttributes(window: number, done: Reply<{ mapState: number }>): void;
-    TranslateCoordinates(from: number, to: number, x: number, y: number, done: Reply<{ destX: number; destY: number }>): void;
     GetImage(format: number, drawable: number, x: number, y: number, width: number, height: number, planeMask: number, done: Reply<{ data: Buffer }>): void;
     require(extension: "xtest", done: Reply<{ KeyPress: number; KeyRelease: number; FakeInput(type: number, keycode: number, time: number, window: number, x: number, y: number): void }>): void;
     sync(): Promise<void>;
@@ -45,7 +41,6 @@ const x11 = createRequire(import.meta.url)("x11") as { createClient(options: { d
 const FIRST_DISPLAY = 100;
 const SCREEN = "1920x1080x24";
 const Z_PIXMAP = 2;
-const IS_VIEWABLE = 2;
 const KEYSYMS: Record<string, number> = { Control_L: 0xffe3, Shift_L: 0xffe1, Alt_L: 0xffe9, F5: 0xffc2, F12: 0xffc9, Left: 0xff51 };
 
 function call<T>(request: (done: Reply<T>) => void): Promise<T> {
@@ -95,12 +90,6 @@ export async function startXServer(options: { windowManager?: boolean } = {}): P
         const { root, pixel_width: width, pixel_height: height } = raw.screen[0];
         const { data } = await call<{ data: Buffer }>((done) => raw.client.GetImage(Z_PIXMAP, root, 0, 0, width, height, 0xffffffff, done));
         writePng(file, width, height, data);
-      },
-      async inSight(window) {
-        const { root, pixel_width: width, pixel_height: height } = raw.screen[0];
-        const { mapState } = await call<{ mapState: number }>((done) => raw.client.GetWindowAttributes(window, done));
-        const { destX, destY } = await call<{ destX: number; destY: number }>((done) => raw.client.TranslateCoordinates(window, root, 0, 0, done));
-        return mapState === IS_VIEWABLE && destX >= 0 && destY >= 0 && destX < width && destY < height;
       },
       async stop() {
         x.close();

@@ -25,9 +25,6 @@ export type OpenAppWindow = (request: AppWindowRequest) => Promise<AppWindow>;
 /** window.open makes no pop-up smaller than this; a smaller window is sized after. */
 const POPUP_MIN_SIZE = 100;
 
-/** A place on no screen: where a window goes out of sight when nothing minimises it. */
-export const OFF_SCREEN = -32000;
-
 /** The opener of the windows; one at a time, so that each pop-up is the page of its request. */
 export function appWindowOpener(opener: Page, x11: X11WindowHints | null): OpenAppWindow {
   let queue: Promise<unknown> = Promise.resolve();
@@ -43,7 +40,7 @@ export async function hideOpener(opener: Page): Promise<void> {
   const cdp = await opener.context().newCDPSession(opener);
   try {
     const { windowId } = await cdp.send("Browser.getWindowForTarget");
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN, width: POPUP_MIN_SIZE, height: POPUP_MIN_SIZE } });
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: -32000, top: -32000, width: POPUP_MIN_SIZE, height: POPUP_MIN_SIZE } });
     await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
   } finally {
     await cdp.detach().catch(() => undefined);

@@ -14,7 +14,7 @@ import type {
   WindowRole,
 } from "../../main/platform/shell";
 import { originOf } from "../../common/web/originOf";
-import { OFF_SCREEN, type OpenAppWindow } from "./appWindows";
+import type { OpenAppWindow } from "./appWindows";
 import { newWindowSecret } from "./channelChecks";
 import { HostMessageQueue } from "./hostMessageQueue";
 import { MessageOrder } from "./messageOrder";
@@ -388,11 +388,6 @@ export class ShellWindowImpl implements ShellWindow, ChannelEndpoint {
         if (this.host.headless || (shown && !this.state.maximized)) {
           await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
           await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height } });
-        } else if (!this.state.visible) {
-          // Off the screen as well, for a window manager (or none) that keeps minimised windows in sight.
-          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
-          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { left: OFF_SCREEN, top: OFF_SCREEN } });
-          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
         } else {
           await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: shown ? "maximized" : "minimized" } });
         }
