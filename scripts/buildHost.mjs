@@ -5,10 +5,11 @@
 // `import.meta.url` becomes its source's place relative to the bundle, so files beside the
 // sources (pages' scripts, the engine thread, the stand-in programs) are found in the tree the
 // bundle lies in, wherever that tree was copied or moved.
-import { createHash, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { basename, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { digestOf } from "./sourceDigest.mjs";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 export const HOST_BUNDLE_DIR = join(ROOT, "dist", "host");
@@ -24,21 +25,6 @@ const THIS_SCRIPT = relative(ROOT, fileURLToPath(import.meta.url));
 
 /** @param {string} from @param {string} to A relative URL from one folder to a file. */
 const relativeUrl = (from, to) => relative(from, to).split(sep).map(encodeURIComponent).join("/");
-
-/**
- * The digest of the sources: each one's path and contents, in the order given.
- * @param {string[]} inputs paths relative to the tree
- * @param {(input: string) => Buffer} contentsOf
- */
-function digestOf(inputs, contentsOf) {
-  const hash = createHash("sha256");
-  for (const input of inputs) {
-    const contents = contentsOf(input);
-    hash.update(`${input}\0${contents.length}\0`);
-    hash.update(contents);
-  }
-  return hash.digest("hex");
-}
 
 /** @param {string} input */
 const readInput = (input) => readFileSync(join(ROOT, input));

@@ -2,9 +2,9 @@
 // The sources the built pages come from, and a digest of their contents: the page build records
 // it beside the pages, and a start rebuilds the pages when the sources are no longer what that
 // build read, whatever the files' times or the tree's place.
-import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { digestOf } from "./sourceDigest.mjs";
 
 const PAGE_SOURCES = ["renderer", "assistant", "bridge", "common", "resources", "vite.config.ts", "package.json"];
 
@@ -33,13 +33,7 @@ function sourceFiles(root) {
  * @param {string} root
  */
 export function pageSourcesDigest(root) {
-  const hash = createHash("sha256");
-  for (const file of sourceFiles(root)) {
-    const contents = readFileSync(join(root, file));
-    hash.update(`${file}\0${contents.length}\0`);
-    hash.update(contents);
-  }
-  return hash.digest("hex");
+  return digestOf(sourceFiles(root), (file) => readFileSync(join(root, file)));
 }
 
 /**
