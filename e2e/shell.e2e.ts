@@ -10,6 +10,20 @@ import { until } from "./support/wait";
 import { wrapBuiltIns } from "./support/wrapBuiltIns";
 
 const fixture = "e2e/fixtures/shell-host.ts";
+/** A page of another origin, served for the tests of the describe that calls this; answers its address. */
+function servedPage(path: string): () => string {
+  let server: Server;
+  let url = "";
+  beforeAll(async () => {
+    server = createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end("<p>server page</p>"));
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}${path}`;
+  });
+  // The browser keeps its connections to the page open.
+  afterAll(() => new Promise((done) => (server.close(done), server.closeAllConnections())));
+  return () => url;
+}
+
 const control = (page: Page, op: string, window?: string, ...args: unknown[]) =>
   page.evaluate(([o, w, a]) => (globalThis as unknown as { ipcRenderer: { invoke(c: string, m: unknown): Promise<unknown> } }).ipcRenderer.invoke("control", { op: o, window: w, args: a }), [op, window, args] as const);
 const received = (page: Page) => page.evaluate("window.received") as Promise<{ channel: string; data: unknown }[]>;
@@ -345,14 +359,7 @@ describe("desktop shell", () => {
     });
 
     describe("a page that wraps the built-ins before it calls the host", () => {
-      let server: Server;
-      let serverUrl: string;
-      beforeAll(async () => {
-        server = createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end("<p>server page</p>"));
-        await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-        serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/hostile`;
-      });
-      afterAll(() => new Promise((done) => (server.close(done), server.closeAllConnections())));
+      const serverUrl = servedPage("/hostile");
 
       /** Calls of every kind, the clipboard's included, before and after the shell ends both of the window's sockets. */
       async function callEverything(page: Page, name: string, channelName: string): Promise<void> {
@@ -382,7 +389,7 @@ describe("desktop shell", () => {
         ["a local page", "hostile-local", "local", "ipcRenderer"],
         ["a server page", "hostile-bridge", "bridge", "bridgeChannel"],
       ])("%s never sees its window's secret", async (_case, name, role, channelName) => {
-        await control(home, "open", undefined, name, role, role === "bridge" ? serverUrl : "/");
+        await control(home, "open", undefined, name, role, role === "bridge" ? serverUrl() : "/");
         const page = await host.pageOf(name);
         const { secret } = (await control(home, "channelOf", name)) as { secret: string };
         await page.context().addInitScript(wrapBuiltIns, { secret, thorough: true });
@@ -457,20 +464,13 @@ describe("desktop shell", () => {
   });
 
   describe("bridge windows", () => {
-    let server: Server;
-    let serverUrl: string;
-    beforeAll(async () => {
-      server = createServer((_req, res) => res.writeHead(200, { "Content-Type": "text/html" }).end("<p>server page</p>"));
-      await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-      serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/login`;
-    });
-    afterAll(() => new Promise((done) => (server.close(done), server.closeAllConnections())));
+    const serverUrl = servedPage("/login");
 
     it("gives a server page only the bridge script's channel, with its address as sender", async () => {
-      await control(home, "open", undefined, "webviewPage", "bridge", serverUrl);
+      await control(home, "open", undefined, "webviewPage", "bridge", serverUrl());
       const page = await host.pageOf("webviewPage");
       expect(await page.evaluate("typeof window.ipcRenderer")).toBe("undefined");
-      expect(await page.evaluate(`window.bridgeChannel.invoke("echo", 1)`)).toEqual({ message: 1, from: "webviewPage", url: serverUrl });
+      expect(await page.evaluate(`window.bridgeChannel.invoke("echo", 1)`)).toEqual({ message: 1, from: "webviewPage", url: serverUrl() });
       expect(await page.evaluate(`window.bridgeChannel.sendSync("sync-echo", 2)`)).toEqual({ message: 2, from: "webviewPage" });
     });
   });
