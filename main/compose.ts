@@ -2,7 +2,7 @@
 // concern of the host from the settings of the run, and wires them together. One call per concern.
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createDesktopShell, findChromium, FONT_NEEDS, fontMissingText, hasFont, readPageBridgeScript, runHome } from "../platform/shell";
+import { createDesktopShell, type RunningBrowser, findChromium, FONT_NEEDS, fontMissingText, hasFont, readPageBridgeScript, runHome } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -65,7 +65,7 @@ function assistantKey(environment: NodeJS.ProcessEnv): string {
   }
 }
 
-export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv) {
+export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv, handedOverBrowser?: RunningBrowser) {
   const settings = runSettings(environment);
   const pagesDir = join(repoRoot, "dist", "pages");
   const sandbox = openSandbox(settings.sandboxDir);
@@ -75,6 +75,7 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     pagesDir,
     homeDir: settings.home,
     automationPort: settings.automationPort,
+    handedOverBrowser,
     bridgeScript: readPageBridgeScript(pagesDir),
     fileDialogDrive: sandbox.paths,
     desktopFolder: sandbox.paths.toHostPath(`C:\\Users\\${sandbox.settings.user}\\Desktop`),

@@ -11,6 +11,8 @@ import { runHome } from "../platform/shell/folders.mjs";
 import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, refreshSeededMachine, seedSandbox } from "../platform/windows/seed";
 import { pagesAreStale } from "./pageSources.mjs";
+import { prepareBrowserFolder, removeBrowserFolder } from "../platform/shell/browserFolder";
+import { sendSettings, startBrowserToHandOver } from "../platform/shell/handOver";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const PAGES_DIR = join(root, "dist", "pages");
@@ -30,18 +32,24 @@ function writeSettingsFile(file: string, value: unknown): string {
   return file;
 }
 
-/**
- * The settings of a run from the given environment: defaults for the folders, ALLUSERSPROFILE in
- * the sandbox, and under OSTREL_ENV=dev (with `servers`) the stand-in servers with the endpoints
- * and secrets files written when the environment does not name them.
- */
-export async function prepareRun(given: Env, options: { servers: boolean }): Promise<PreparedRun> {
+/** The settings of a run that need nothing started: the folders' defaults, the headless choice, ALLUSERSPROFILE in the sandbox. */
+export function runEnvironment(given: Env): Env {
   const env: Env = { ...given };
   env.OSTREL_HOME = runHome(env);
   env.OSTREL_SANDBOX = resolve(env.OSTREL_SANDBOX || join(env.OSTREL_HOME, "sandbox"));
   env.OSTREL_ENV ||= "dev";
   env.OSTREL_HEADLESS ||= env.DISPLAY || env.WAYLAND_DISPLAY ? "0" : "1";
   env.ALLUSERSPROFILE = join(env.OSTREL_SANDBOX, "ProgramData");
+  return env;
+}
+
+/**
+ * The settings of a run from the given environment (see runEnvironment) and under OSTREL_ENV=dev
+ * (with `servers`) the stand-in servers with the endpoints and secrets files written when the
+ * environment does not name them.
+ */
+export async function prepareRun(given: Env, options: { servers: boolean }): Promise<PreparedRun> {
+  const env = runEnvironment(given);
   mkdirSync(env.OSTREL_HOME, { recursive: true });
 
   let servers: StandInServers | undefined;
@@ -76,33 +84,72 @@ function chromiumCanStart(path: string): Promise<boolean> {
   });
 }
 
-/** Runs the host (`host`: its program and first arguments) and answers its exit code. */
+/** Builds the pages; false when the build failed. */
+function buildPages(): boolean {
+  const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  if (build.status === 0) return true;
+  console.error("页面构建失败。 Building the pages failed (npx vite build).");
+  return false;
+}
+
+/**
+ * Runs the host (`host`: its program and first arguments) and answers its exit code. The browser
+ * and the host start first, so that both load while the run is prepared; the host waits for the
+ * settings of the run before it reads any of them.
+ */
 export async function launch(args: string[], host: string[]): Promise<number> {
-  const refuse = () => {
+  const chromiumPath = findChromium(process.env);
+  if (!chromiumPath) {
     console.error(CHROMIUM_MISSING_TEXT);
     return 1;
-  };
-  const chromiumPath = findChromium(process.env);
-  if (!chromiumPath) return refuse();
+  }
   // The check runs while the run is prepared; the pages are built only for a browser that starts.
   const chromiumStarts = chromiumCanStart(chromiumPath);
+  const env = runEnvironment({ ...(process.env as Env), OSTREL_CHROMIUM: chromiumPath });
+  const browserFolder = prepareBrowserFolder(env.OSTREL_HOME);
+  const browser = startBrowserToHandOver({
+    executablePath: chromiumPath,
+    headless: env.OSTREL_HEADLESS === "1",
+    browserFolder,
+    automationPort: env.OSTREL_AUTOMATION_PORT ? Number(env.OSTREL_AUTOMATION_PORT) : undefined,
+  });
+  const [program, ...hostArgs] = host;
+  const child = spawn(program, [...hostArgs, ...args], { cwd: root, env: { ...env, ...browser.env }, stdio: ["inherit", "inherit", "inherit", ...browser.stdio] });
+  browser.release();
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => child.kill(signal));
+  const exited = new Promise<number>((done) => {
+    child.once("error", () => done(1));
+    child.once("exit", (exitCode, signal) => done(exitCode ?? (signal === "SIGINT" ? 130 : 143)));
+  });
+  const browserEnded = new Promise<void>((done) => {
+    if (browser.child.exitCode !== null || browser.child.signalCode !== null) return done();
+    browser.child.once("exit", () => done());
+    browser.child.once("error", () => done());
+  });
+  // The host closes the browser as it quits; a browser left behind by a host that did not is ended here.
+  const ended = async (code: number, run?: PreparedRun) => {
+    browser.child.kill("SIGKILL");
+    await browserEnded;
+    removeBrowserFolder(browserFolder);
+    await run?.close();
+    return code;
+  };
+  const refused = async (text: string | null) => {
+    if (text) console.error(text);
+    sendSettings(child, null);
+    await exited;
+    return ended(1);
+  };
+
   if (pagesAreStale(root, PAGES_DIR)) {
-    if (!(await chromiumStarts)) return refuse();
-    const build = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-    if (build.status !== 0) {
-      console.error("页面构建失败。 Building the pages failed (npx vite build).");
-      return 1;
-    }
+    if (!(await chromiumStarts)) return refused(CHROMIUM_MISSING_TEXT);
+    if (!buildPages()) return refused(null);
   }
-  const run = await prepareRun({ ...(process.env as Env), OSTREL_CHROMIUM: chromiumPath }, { servers: true });
+  const run = await prepareRun(env, { servers: true });
   if (!(await chromiumStarts)) {
     await run.close();
-    return refuse();
+    return refused(CHROMIUM_MISSING_TEXT);
   }
-  const [program, ...hostArgs] = host;
-  const child = spawn(program, [...hostArgs, ...args], { cwd: root, env: run.env, stdio: "inherit" });
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, () => child.kill(signal));
-  const code = await new Promise<number>((done) => child.once("exit", (exitCode, signal) => done(exitCode ?? (signal === "SIGINT" ? 130 : 143))));
-  await run.close();
-  return code;
+  sendSettings(child, run.env);
+  return ended(await exited, run);
 }

@@ -1,6 +1,5 @@
 // The desktop shell over Chromium: builds windows, owns the page server, the focus, the
 // dialogs, the system-shell records, the clipboard, the display and the single-instance lock.
-import type { BrowserContext } from "playwright-core";
 import type {
   DesktopShell,
   Display,
@@ -12,7 +11,8 @@ import type {
 import { WindowsPathMapper } from "../windows/sandbox";
 import { prepareBrowserFolder, removeBrowserFolder } from "./browserFolder";
 import { appWindowOpener, hideOpener, type OpenAppWindow } from "./appWindows";
-import { launchChromium } from "./chromium";
+import { ownBrowser, type RunningBrowser } from "./browserProcess";
+import { connectChromium, type ConnectedChromium } from "./chromium";
 import { defaultMessageBoxResponse, queuedMessageBoxResponse, queuedOpenDialogAnswer } from "./dialogAnswers";
 import { overlayExpression } from "./dialogOverlay";
 import type { DialogDrive } from "./fileDialog/driveFolders";
@@ -37,6 +37,8 @@ export interface DesktopShellOptions {
   homeDir: string;
   /** Opens Chromium's debugging port on 127.0.0.1 for outside test drivers. */
   automationPort?: number;
+  /** A browser the launcher started for this run (see handOver); without it the shell starts its own. */
+  handedOverBrowser?: RunningBrowser;
   /** The page-bridge script put into bridge windows (see buildPageScript). */
   bridgeScript?: string;
   /** Message boxes: "overlay" drawn over a window for a person to answer, "answers" from the queued answers file. Open dialogs take a queued answer in "answers" mode, else show the dialog window. Default: overlay when headed. */
@@ -64,7 +66,7 @@ const DEFAULT_DISPLAY: Display = {
 };
 
 interface Running {
-  context: BrowserContext;
+  chromium: ConnectedChromium;
   openWindow: OpenAppWindow;
   server: PageServer;
   browserFolder: string;
@@ -98,22 +100,28 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
   function start(): Promise<Running> {
     started ??= (async () => {
       const server = await startPageServer(options.pagesDir, (id) => windows.get(id));
-      const browserFolder = prepareBrowserFolder(options.homeDir);
-      let context: BrowserContext;
+      const browser =
+        options.handedOverBrowser ??
+        ownBrowser({
+          executablePath: options.chromiumPath,
+          headless: options.headless,
+          browserFolder: prepareBrowserFolder(options.homeDir),
+          openerUrl: server.openerUrl,
+          automationPort: options.automationPort,
+        });
+      let chromium: ConnectedChromium;
       let openWindow: OpenAppWindow;
       try {
-        const launch = { executablePath: options.chromiumPath, headless: options.headless, browserFolder, openerUrl: server.openerUrl, automationPort: options.automationPort };
-        const { context: launched, opener } = await launchChromium(launch);
-        context = launched;
+        chromium = await connectChromium(browser, server.openerUrl);
         const xDisplay = options.headless ? undefined : process.env.DISPLAY;
-        if (xDisplay) await hideOpener(opener).catch((error) => console.error("shell: the app window could not be hidden:", errorText(error)));
-        openWindow = appWindowOpener(opener, xDisplay ? new X11WindowHints(xDisplay) : null);
+        if (xDisplay) await hideOpener(chromium.opener).catch((error) => console.error("shell: the app window could not be hidden:", errorText(error)));
+        openWindow = appWindowOpener(chromium.opener, xDisplay ? new X11WindowHints(xDisplay) : null);
       } catch (error) {
-        removeBrowserFolder(browserFolder);
+        removeBrowserFolder(browser.folder);
         await server.close();
         throw error;
       }
-      context.on("close", () => {
+      void chromium.gone.then(() => {
         if (quitting) return;
         console.error("浏览器进程已退出，程序结束。 Chromium exited; the program ends.");
         void shell.quit(1);
@@ -131,7 +139,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         clipboard,
         forget: (window) => windows.delete(window.id),
       };
-      return { context, openWindow, server, browserFolder };
+      return { chromium, openWindow, server, browserFolder: browser.folder };
     })();
     return started;
   }
@@ -232,7 +240,9 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         for (const window of windows.values()) window.destroy();
         lock?.release();
         const running = await started?.catch(() => null);
-        const closing = Promise.allSettled([running?.context.close(), running?.server.close()]);
+        // A browser handed over to a start that never got to use it.
+        if (!started) options.handedOverBrowser?.kill();
+        const closing = Promise.allSettled([running?.chromium.close(), running?.server.close()]);
         await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
         if (running) removeBrowserFolder(running.browserFolder);
       }

@@ -1,5 +1,7 @@
 // The desktop-window shell of this machine: Chromium windows driven by playwright-core.
 export { createDesktopShell, type ChromiumDesktopShell, type DesktopShellOptions } from "./desktopShell";
+export type { RunningBrowser } from "./browserProcess";
+export { takeHandOver } from "./handOver";
 export { instanceSocketPath, requestActivation } from "./singleInstance.mjs";
 export { runHome } from "./folders.mjs";
 export { CHROMIUM_MISSING_TEXT, findChromium } from "./findChromium.mjs";
