@@ -2,7 +2,7 @@
 // concern of the host from the settings of the run, and wires them together. One call per concern.
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createDesktopShell, type RunningBrowser, findChromium, FONT_NEEDS, fontMissingText, hasFont, readPageBridgeScript, runHome } from "../platform/shell";
+import { createDesktopShell, type RunningBrowser, takeHandOver, findChromium, FONT_NEEDS, fontMissingText, hasFont, readPageBridgeScript, runHome } from "../platform/shell";
 import { Sandbox } from "../platform/windows/sandbox";
 import { createThreadedScanEngine } from "../platform/windows/engine";
 import { createHotPlugModule, createTessarinModule, createUpdaterModule } from "../platform/windows/addons";
@@ -63,6 +63,23 @@ function assistantKey(environment: NodeJS.ProcessEnv): string {
     hostLog.error("助手页拿不到共享密钥：", error);
     return "";
   }
+}
+
+/**
+ * The browser the launcher of `npm start` started for this run, once the settings of the run it
+ * prepared meanwhile have come into `environment`; undefined for a host started on its own. A
+ * launcher that gave up ends this start.
+ */
+export async function launcherHandOver(environment: NodeJS.ProcessEnv): Promise<RunningBrowser | undefined> {
+  const handedOver = takeHandOver(environment);
+  if (!handedOver) return undefined;
+  const settings = await handedOver.settings;
+  if (!settings) {
+    handedOver.browser.kill();
+    process.exit(1);
+  }
+  Object.assign(environment, settings);
+  return handedOver.browser;
 }
 
 export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv, handedOverBrowser?: RunningBrowser) {

@@ -42,8 +42,9 @@ export function installCodeCache(cacheDir: string): CodeCache {
   const original = loader.prototype._compile;
   loader.prototype._compile = function (this: CompilingModule, content, filename, format) {
     if ((format !== undefined && format !== "commonjs") || !filename.includes(PACKAGES)) return original.call(this, content, filename, format);
-    const { size, mtimeMs } = statSync(filename);
-    const name = `${digest(filename)}-${digest(`${process.version}\0${size}\0${mtimeMs}\0${content.length}`)}.code`;
+    // The change time moves with every write of the file, whatever its size and modification time say.
+    const { ino, size, mtimeMs, ctimeMs } = statSync(filename);
+    const name = `${digest(filename)}-${digest([process.version, ino, size, mtimeMs, ctimeMs, content.length].join("\0"))}.code`;
     const cachedData = readCache(join(cacheDir, name));
     const script = new Script(loader.wrap(content), { filename, cachedData });
     if (cachedData === undefined || script.cachedDataRejected) unsaved.set(name, script);
