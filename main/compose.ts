@@ -111,7 +111,8 @@ export function composeHost(environment: NodeJS.ProcessEnv = process.env, argv: 
     programFolder: sandbox.paths.toHostPath(`C:\\Program Files (x86)\\${config.buildName}`),
   });
   if (config.env === "prod") useLogFile(join(folders.userData, "logs", "main.log"));
-  for (const font of FONT_NEEDS) if (!hasFont(font, environment)) hostLog.warn(fontMissingText(font));
+  // The fonts are looked up while the start goes on; a missing one only earns a warning.
+  void Promise.all(FONT_NEEDS.map((font) => hasFont(font, environment))).then((found) => FONT_NEEDS.forEach((font, index) => found[index] || hostLog.warn(fontMissingText(font))));
   const store = new PersistentStore({ cwd: folders.userData, log: hostLog });
   const configIni = new ConfigIni(folders.configIni, consoleLog);
 

@@ -25,17 +25,18 @@ const SYSTEM_NEEDS = [
 ];
 
 /**
- * The system needs that this environment lacks.
+ * The system needs that this environment lacks; the probes run side by side.
  * @param {NodeJS.ProcessEnv} env
  */
-export function missingSystemNeeds(env) {
-  return SYSTEM_NEEDS.filter((need) => !need.present(env)).map(({ name, debianPackage }) => ({ name, debianPackage }));
+export async function missingSystemNeeds(env) {
+  const present = await Promise.all(SYSTEM_NEEDS.map((need) => need.present(env)));
+  return SYSTEM_NEEDS.filter((_need, index) => !present[index]).map(({ name, debianPackage }) => ({ name, debianPackage }));
 }
 
 /**
  * @typedef {object} Probes
  * @property {(file: string) => number | null} modifiedAt  a file's modification time in ms, null when it is missing
- * @property {() => { name: string; debianPackage: string }[]} missingSystemNeeds
+ * @property {() => Promise<{ name: string; debianPackage: string }[]>} missingSystemNeeds
  * @property {() => boolean} isDebianLike
  * @property {() => boolean} isRoot
  *
@@ -45,12 +46,12 @@ export function missingSystemNeeds(env) {
  */
 
 /**
- * Installs what is missing; answers the exit code of the step (0: everything is there).
+ * Installs what is missing; settles with the exit code of the step (0: everything is there).
  * @param {string} root the repository
  * @param {Probes} probes
  * @param {Actions} actions
  */
-export function ensurePrerequisites(root, probes, actions) {
+export async function ensurePrerequisites(root, probes, actions) {
   const installed = probes.modifiedAt(join(root, "node_modules", ".package-lock.json"));
   const locked = probes.modifiedAt(join(root, "package-lock.json"));
   if (installed === null || (locked !== null && installed < locked)) {
@@ -62,7 +63,7 @@ export function ensurePrerequisites(root, probes, actions) {
     }
   }
 
-  const missing = probes.missingSystemNeeds();
+  const missing = await probes.missingSystemNeeds();
   if (missing.length === 0) return 0;
   const names = missing.map((need) => need.name).join("、");
   const packages = missing.map((need) => need.debianPackage);
@@ -116,11 +117,11 @@ const machineActions = {
   say: (line) => console.error(line),
 };
 
-/** Installs what this machine lacks; answers the exit code of the step. */
+/** Installs what this machine lacks; settles with the exit code of the step. */
 export function ensureThisMachine() {
   return ensurePrerequisites(ROOT, machineProbes, machineActions);
 }
 
 if (process.argv[1] && pathToFileURL(resolve(process.argv[1])).href === import.meta.url) {
-  process.exitCode = ensureThisMachine();
+  process.exitCode = await ensureThisMachine();
 }

@@ -15,14 +15,14 @@ interface Machine {
   failing?: string;
 }
 
-function runStep(machine: Machine) {
+async function runStep(machine: Machine) {
   const { installedAt = 2000, lockedAt = 1000, missing = [], debianLike = true, root = true, failing } = machine;
   const runs: string[] = [];
   const lines: string[] = [];
   const stamps: Record<string, number | null> = { [join(ROOT, "node_modules", ".package-lock.json")]: installedAt, [join(ROOT, "package-lock.json")]: lockedAt };
-  const code = ensurePrerequisites(
+  const code = await ensurePrerequisites(
     ROOT,
-    { modifiedAt: (file) => stamps[file] ?? null, missingSystemNeeds: () => missing, isDebianLike: () => debianLike, isRoot: () => root },
+    { modifiedAt: (file) => stamps[file] ?? null, missingSystemNeeds: async () => missing, isDebianLike: () => debianLike, isRoot: () => root },
     {
       run: (command, args) => {
         const line = [command, ...args].join(" ");
@@ -46,15 +46,15 @@ describe("the prerequisite step", () => {
     ["apt-get failing", { missing: [CHROMIUM], failing: "apt-get update" }, { code: 1, runs: ["apt-get update"], line: /apt-get 退出码 100.*apt-get install -y chromium/ }],
     ["Chromium missing as another user", { missing: [CHROMIUM], root: false }, { code: 1, runs: [], line: /^缺少Chromium：请运行 sudo apt-get install -y chromium，然后重试。$/ }],
     ["the font missing on another system", { missing: [FONT], debianLike: false }, { code: 1, runs: [], line: /^缺少中文字体：本机不是 Debian 或 Ubuntu.*sudo apt-get install -y fonts-noto-cjk/ }],
-  ])("%s", (_case, machine, expected) => {
-    const outcome = runStep(machine);
+  ])("%s", async (_case, machine, expected) => {
+    const outcome = await runStep(machine);
     expect(outcome.code).toBe(expected.code);
     expect(outcome.runs).toEqual(expected.runs);
     if (expected.line) expect(outcome.lines.at(-1)).toMatch(expected.line);
     if (expected.code !== 0) expect(outcome.lines.filter((line) => !line.startsWith("正在"))).toHaveLength(1);
   });
 
-  it("finds Chromium, 7-Zip, both fonts, Xvfb and Openbox missing where PATH holds none of them", () => {
-    expect(missingSystemNeeds({ PATH: "" }).map((need) => need.debianPackage)).toEqual(["chromium", "p7zip-full", "fonts-noto-cjk", "fonts-noto-color-emoji", "xvfb", "openbox"]);
+  it("finds Chromium, 7-Zip, both fonts, Xvfb and Openbox missing where PATH holds none of them", async () => {
+    expect((await missingSystemNeeds({ PATH: "" })).map((need) => need.debianPackage)).toEqual(["chromium", "p7zip-full", "fonts-noto-cjk", "fonts-noto-color-emoji", "xvfb", "openbox"]);
   });
 });

@@ -13,7 +13,7 @@ if (launchLock === null) {
   process.exit(0);
 }
 process.once("exit", () => launchLock.release());
-const prepared = ensureThisMachine();
+const prepared = await ensureThisMachine();
 if (prepared !== 0) process.exit(prepared);
 const { buildHost, hostBundleIsStale, HOST_BUNDLE, LAUNCHER_BUNDLE } = await import("./buildHost.mjs");
 if (hostBundleIsStale()) await buildHost();

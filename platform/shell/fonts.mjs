@@ -1,7 +1,7 @@
 // @ts-check
 // The fonts the pages need from fontconfig; without them Chromium draws empty boxes: a CJK font
 // for the Chinese text, a colour emoji font for the pictographs such as the code-copy button's.
-import { spawnSync } from "node:child_process";
+import { execFile } from "node:child_process";
 
 /** @typedef {{ name: string; debianPackage: string; pattern: string; drawn: string }} FontNeed */
 
@@ -17,10 +17,12 @@ export const FONT_NEEDS = [CJK_FONT, EMOJI_FONT];
  * Whether fontconfig lists a font that matches the need; false when fontconfig itself is missing.
  * @param {FontNeed} font
  * @param {NodeJS.ProcessEnv} [env]
+ * @returns {Promise<boolean>}
  */
 export function hasFont(font, env = process.env) {
-  const listed = spawnSync("fc-list", [font.pattern, "family"], { encoding: "utf8", env, timeout: 10_000 });
-  return listed.status === 0 && listed.stdout.trim() !== "";
+  return new Promise((done) => {
+    execFile("fc-list", [font.pattern, "family"], { encoding: "utf8", env, timeout: 10_000 }, (error, stdout) => done(!error && stdout.trim() !== ""));
+  });
 }
 
 /**

@@ -20,9 +20,9 @@ describe("the fonts the pages need", () => {
     ["the CJK font alone", ["/usr/share/fonts/opentype/noto"], { cjk: true, emoji: false }],
     ["the emoji font alone", ["/usr/share/fonts/truetype/noto"], { cjk: false, emoji: true }],
     ["no font", [], { cjk: false, emoji: false }],
-  ])("finds what a fontconfig with %s has", (_case, folders, found) => {
+  ])("finds what a fontconfig with %s has", async (_case, folders, found) => {
     const env = fontconfigOf(...folders);
-    expect({ cjk: hasFont(CJK_FONT, env), emoji: hasFont(EMOJI_FONT, env) }).toEqual(found);
+    expect({ cjk: await hasFont(CJK_FONT, env), emoji: await hasFont(EMOJI_FONT, env) }).toEqual(found);
   });
 
   it("names the package of a missing font in its warning", () => {
