@@ -1,7 +1,9 @@
 // @ts-check
 // Bundles the host, the launcher and the stand-in programs into dist/host, so that a start (and
 // every start of a stand-in program) loads plain JavaScript instead of compiling every
-// TypeScript module on the way. The packages stay outside the bundle. Each module's
+// TypeScript module on the way. The packages stay outside the bundle, but for the few small ones
+// every start loads (with what they import), which Node reads far faster as part of one file
+// than module by module. Each module's
 // `import.meta.url` becomes its source's place relative to the bundle, so files beside the
 // sources (pages' scripts, the engine thread, the stand-in programs) are found in the tree the
 // bundle lies in, wherever that tree was copied or moved.
@@ -25,6 +27,9 @@ const THIS_SCRIPT = relative(ROOT, fileURLToPath(import.meta.url));
 
 /** @param {string} from @param {string} to A relative URL from one folder to a file. */
 const relativeUrl = (from, to) => relative(from, to).split(sep).map(encodeURIComponent).join("/");
+
+/** The packages bundled in, with everything they import. */
+const INLINED = new Set(["axios", "conf", "ws"]);
 
 /** @param {string} input */
 const readInput = (input) => readFileSync(join(ROOT, input));
@@ -66,6 +71,17 @@ export async function buildHost() {
       });
     },
   };
+  /** @type {import("esbuild").Plugin} */
+  const inlinedPackages = {
+    name: "inlined-packages",
+    setup(plugin) {
+      plugin.onResolve({ filter: /^[^./]/ }, (args) => {
+        const name = args.path.split("/").slice(0, args.path.startsWith("@") ? 2 : 1).join("/");
+        if (args.path.startsWith("node:") || INLINED.has(name) || args.importer.includes("/node_modules/")) return undefined;
+        return { path: args.path, external: true };
+      });
+    },
+  };
   const result = await build({
     entryPoints: {
       index: join(ROOT, "main", "index.ts"),
@@ -79,7 +95,6 @@ export async function buildHost() {
     platform: "node",
     format: "esm",
     target: "node20",
-    packages: "external",
     write: false,
     metafile: true,
     define: {
@@ -87,7 +102,9 @@ export async function buildHost() {
       __OSTREL_STAND_INS_BUNDLE__: JSON.stringify(relativeUrl(HOST_BUNDLE_DIR, STAND_INS_BUNDLE)),
     },
     logLevel: "warning",
-    plugins: [ownModuleUrls],
+    plugins: [ownModuleUrls, inlinedPackages],
+    // The bundled CommonJS code requires Node's own modules.
+    banner: { js: 'import { createRequire as __ostrelCreateRequire } from "node:module";\nconst require = __ostrelCreateRequire(import.meta.url);' },
   });
   mkdirSync(HOST_BUNDLE_DIR, { recursive: true });
   // Until the new record is written, a start that finds the bundles half replaced builds them again.
