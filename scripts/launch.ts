@@ -12,6 +12,7 @@ import { Sandbox } from "../platform/windows/sandbox";
 import { isSeeded, refreshSeededMachine, seedSandbox } from "../platform/windows/seed";
 import { pagesAreStale } from "./pageSources.mjs";
 import { prepareBrowserFolder, removeBrowserFolder } from "../platform/shell/browserFolder";
+import { killBrowser } from "../platform/shell/browserProcess";
 import { sendSettings, startBrowserToHandOver } from "../platform/shell/handOver";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -128,7 +129,7 @@ export async function launch(args: string[], host: string[]): Promise<number> {
   });
   // The host closes the browser as it quits; a browser left behind by a host that did not is ended here.
   const ended = async (code: number, run?: PreparedRun) => {
-    browser.child.kill("SIGKILL");
+    killBrowser(browser.child.pid);
     await browserEnded;
     removeBrowserFolder(browserFolder);
     await run?.close();

@@ -92,7 +92,10 @@ export function browserArgs(launch: BrowserLaunch): string[] {
   return args;
 }
 
-/** Starts Chromium with its one app window; the browser keeps its temp files in the run's browser folder too. */
+/**
+ * Starts Chromium with its one app window, in a process group of its own so that it can be ended
+ * with every process it starts; the browser keeps its temp files in the run's browser folder too.
+ */
 export function startBrowserProcess(launch: BrowserLaunch): ChildProcess {
   const profile = join(launch.browserFolder, "profile");
   mkdirSync(join(profile, "Default"), { recursive: true });
@@ -100,7 +103,18 @@ export function startBrowserProcess(launch: BrowserLaunch): ChildProcess {
   return spawn(launch.executablePath, browserArgs(launch), {
     env: { ...process.env, TMPDIR: launch.browserFolder },
     stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
+    detached: true,
   });
+}
+
+/** Ends a browser started by startBrowserProcess and every process it started, at once. */
+export function killBrowser(pid: number | undefined): void {
+  if (pid === undefined || pid <= 0) return;
+  try {
+    process.kill(-pid, "SIGKILL");
+  } catch {
+    // Already gone.
+  }
 }
 
 /** A browser this process starts and holds itself. */
@@ -108,7 +122,8 @@ export function ownBrowser(launch: BrowserLaunch): RunningBrowser {
   const child = startBrowserProcess(launch);
   const ended = new Promise<void>((done) => {
     child.once("error", () => done());
-    child.once("exit", () => done());
+    // Its helper processes may outlive it for a moment, still writing into the profile.
+    child.once("exit", () => done(killBrowser(child.pid)));
   });
   return {
     ended,
@@ -116,6 +131,6 @@ export function ownBrowser(launch: BrowserLaunch): RunningBrowser {
     fromBrowser: child.stdio[FROM_BROWSER_FD] as Readable,
     folder: launch.browserFolder,
     firstPage: launch.openerUrl,
-    kill: () => void child.kill("SIGKILL"),
+    kill: () => killBrowser(child.pid),
   };
 }

@@ -5,12 +5,12 @@
 import type { ChildProcess } from "node:child_process";
 import { Socket } from "node:net";
 import type { Readable, Writable } from "node:stream";
-import { FROM_BROWSER_FD, startBrowserProcess, TO_BROWSER_FD, type BrowserLaunch, type RunningBrowser } from "./browserProcess";
+import { FROM_BROWSER_FD, killBrowser, startBrowserProcess, TO_BROWSER_FD, type BrowserLaunch, type RunningBrowser } from "./browserProcess";
 
 const HAND_OVER = "OSTREL_HAND_OVER";
 const SETTINGS_FD = 5;
-/** The app window's page until the host's page server is up; the host then moves it to the opener page. */
-export const FIRST_PAGE = "about:blank";
+/** The app window's page until the host's page server is up; the host then moves it to the opener page. (Chromium opens about:blank in a tabbed window, not an app window.) */
+export const FIRST_PAGE = "data:text/html,";
 
 interface HandOverNote {
   browserPid: number;
@@ -86,14 +86,7 @@ export function takeHandOver(environment: NodeJS.ProcessEnv): HandedOver | null 
     ended: new Promise((done) => fromBrowser.once("close", () => done())),
     folder: browserFolder,
     firstPage: FIRST_PAGE,
-    kill: () => {
-      if (!(browserPid > 0)) return;
-      try {
-        process.kill(browserPid, "SIGKILL");
-      } catch {
-        // Already gone.
-      }
-    },
+    kill: () => killBrowser(browserPid),
   };
   return { browser, settings: readSettings() };
 }
