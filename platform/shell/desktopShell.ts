@@ -117,6 +117,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         if (xDisplay) await hideOpener(chromium.opener).catch((error) => console.error("shell: the app window could not be hidden:", errorText(error)));
         openWindow = appWindowOpener(chromium.opener, xDisplay ? new X11WindowHints(xDisplay) : null);
       } catch (error) {
+        await browser.ended;
         removeBrowserFolder(browser.folder);
         await server.close();
         throw error;
