@@ -8,7 +8,7 @@
 //
 // The recorder is installed in the run's Chromium as soon as its debugging port answers: in
 // every page created from then on before the page's own scripts run (`fromStart`), and in the
-// pages that already exist from the moment it reaches them.
+// pages that already exist from the moment it reaches them and in the documents they load after.
 import type { Page } from "playwright-core";
 import type { HostRun } from "./host";
 import { until } from "./wait";
@@ -30,6 +30,8 @@ export interface PageRecorder<T> {
 }
 
 const BINDING = "__e2eRecordPage";
+/** The same, given again to each page that was already there (see recordPages). */
+const PAGE_BINDING = "__e2eRecordThisPage";
 
 /** The page side: `probe` is the source of a function that answers a JSON-able value. */
 function recorderSource(probe: string, fromStart: boolean): string {
@@ -44,7 +46,7 @@ function recorderSource(probe: string, fromStart: boolean): string {
     const text = JSON.stringify(value);
     if (text === last) return;
     last = text;
-    window[${JSON.stringify(BINDING)}]?.(JSON.stringify({ value, fromStart: ${fromStart} }));
+    (window[${JSON.stringify(BINDING)}] ?? window[${JSON.stringify(PAGE_BINDING)}])?.(JSON.stringify({ value, fromStart: ${fromStart} }));
   };
   new MutationObserver(report).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   addEventListener("hashchange", report);
@@ -60,13 +62,23 @@ export async function recordPages<T>(host: HostRun, probe: string): Promise<Page
   const browser = await host.browser();
   // Over CDP every page of the run, whichever context the host made it in, is in the default context.
   const context = browser.contexts()[0];
-  await context.exposeBinding(BINDING, ({ page }, text: string) => {
+  const record = ({ page }: { page: Page }, text: string) => {
     const { value, fromStart } = JSON.parse(text) as { value: T; fromStart: boolean };
     reports.push({ page, value, fromStart });
-  });
+  };
+  await context.exposeBinding(BINDING, record);
   await context.addInitScript(recorderSource(probe, true));
-  // Pages that were already there: from now on (a no-op where the init script already ran).
-  await Promise.all(context.pages().map((page) => page.evaluate(recorderSource(probe, false)).catch(() => undefined)));
+  // Pages that were already there: from now on (a no-op where the init script already ran), and
+  // in the documents they load next. A page still being attached while the context got its
+  // binding and script (a pop-up on its first blank document) gets neither in its next document,
+  // so each such page is given both of its own.
+  await Promise.all(
+    context.pages().map(async (page) => {
+      await page.exposeBinding(PAGE_BINDING, record).catch(() => undefined);
+      await page.addInitScript(recorderSource(probe, false)).catch(() => undefined);
+      await page.evaluate(recorderSource(probe, false)).catch(() => undefined);
+    }),
+  );
 
   return {
     reports,
