@@ -35,6 +35,7 @@ export function sendSettings(host: ChildProcess, settings: Record<string, string
   pipe?.end(settings ? JSON.stringify(settings) : "");
 }
 
+/** Starts the run's browser for a host still to be started. */
 export function startBrowserToHandOver(launch: Omit<BrowserLaunch, "openerUrl">): BrowserToHandOver {
   const browser = startBrowserProcess({ ...launch, openerUrl: FIRST_PAGE });
   browser.once("error", () => undefined);
