@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
+import { removeBrowserFolder } from "./browserFolder";
 
 export interface BrowserLaunch {
   executablePath: string;
@@ -32,6 +33,8 @@ export interface RunningBrowser {
   kill(): void;
   /** Settles once the browser has ended and no longer writes into its folder. */
   ended: Promise<void>;
+  /** Removes the run's browser folder once the browser has ended, where this process owns it. */
+  removeFolder(): void;
 }
 
 /** The browser's fds of its pipe. */
@@ -132,5 +135,6 @@ export function ownBrowser(launch: BrowserLaunch): RunningBrowser {
     folder: launch.browserFolder,
     firstPage: launch.openerUrl,
     kill: () => killBrowser(child.pid),
+    removeFolder: () => removeBrowserFolder(launch.browserFolder),
   };
 }

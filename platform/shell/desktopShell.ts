@@ -9,7 +9,7 @@ import type {
   ShellWindow,
 } from "../../main/platform/shell";
 import { WindowsPathMapper } from "../windows/sandbox";
-import { prepareBrowserFolder, removeBrowserFolder } from "./browserFolder";
+import { prepareBrowserFolder } from "./browserFolder";
 import { appWindowOpener, hideOpener, type OpenAppWindow } from "./appWindows";
 import { ownBrowser, type RunningBrowser } from "./browserProcess";
 import { connectChromium, type ConnectedChromium } from "./chromium";
@@ -69,7 +69,7 @@ interface Running {
   chromium: ConnectedChromium;
   openWindow: OpenAppWindow;
   server: PageServer;
-  browserFolder: string;
+  browser: RunningBrowser;
 }
 
 const EXIT_SIGNALS: Record<string, number> = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
@@ -118,7 +118,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         openWindow = appWindowOpener(chromium.opener, xDisplay ? new X11WindowHints(xDisplay) : null);
       } catch (error) {
         await browser.ended;
-        removeBrowserFolder(browser.folder);
+        browser.removeFolder();
         await server.close();
         throw error;
       }
@@ -140,7 +140,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         clipboard,
         forget: (window) => windows.delete(window.id),
       };
-      return { chromium, openWindow, server, browserFolder: browser.folder };
+      return { chromium, openWindow, server, browser };
     })();
     return started;
   }
@@ -245,7 +245,7 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         if (!started) options.handedOverBrowser?.kill();
         const closing = Promise.allSettled([running?.chromium.close(), running?.server.close()]);
         await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
-        if (running) removeBrowserFolder(running.browserFolder);
+        running?.browser.removeFolder();
       }
       process.exit(exitCode);
     },

@@ -88,6 +88,8 @@ export function takeHandOver(environment: NodeJS.ProcessEnv): HandedOver | null 
     folder: browserFolder,
     firstPage: FIRST_PAGE,
     kill: () => killBrowser(browserPid),
+    // The launcher removes it once the browser has ended: the pipe closes before the browser's last writes.
+    removeFolder: () => undefined,
   };
   return { browser, settings: readSettings() };
 }
