@@ -88,8 +88,9 @@ const PREFERENCES = { translate: { enabled: false } };
 
 export function browserArgs(launch: BrowserLaunch): string[] {
   const args = [...CHROMIUM_FLAGS, ...(launch.headless ? HEADLESS_FLAGS : [])];
-  // Chromium's own sandbox cannot run as root.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  // Chromium's own sandbox cannot run as root; --test-type keeps the warning bar about that flag
+  // off the app window, which otherwise shows on the desktop until the shell hides it.
+  if (process.getuid?.() === 0) args.push("--no-sandbox", "--test-type");
   if (launch.automationPort !== undefined) args.push(`--remote-debugging-port=${launch.automationPort}`);
   args.push(`--user-data-dir=${join(launch.browserFolder, "profile")}`, "--remote-debugging-pipe", `--app=${launch.openerUrl}`);
   return args;
