@@ -122,24 +122,19 @@ export async function launch(args: string[], host: string[]): Promise<number> {
     child.once("error", () => done(1));
     child.once("exit", (exitCode, signal) => done(exitCode ?? (signal === "SIGINT" ? 130 : 143)));
   });
-  const browserEnded = new Promise<void>((done) => {
-    if (browser.child.exitCode !== null || browser.child.signalCode !== null) return done();
-    browser.child.once("exit", () => done());
-    browser.child.once("error", () => done());
-  });
   // The host closes the browser as it quits; a browser left behind by a host that did not is ended here.
   const ended = async (code: number, run?: PreparedRun) => {
     killBrowser(browser.child.pid);
-    await browserEnded;
+    await browser.ended;
     removeBrowserFolder(browserFolder);
     await run?.close();
     return code;
   };
-  const refused = async (text: string | null) => {
+  const refused = async (text: string | null, run?: PreparedRun) => {
     if (text) console.error(text);
     sendSettings(child, null);
     await exited;
-    return ended(1);
+    return ended(1, run);
   };
 
   if (pagesAreStale(root, PAGES_DIR)) {
@@ -147,10 +142,7 @@ export async function launch(args: string[], host: string[]): Promise<number> {
     if (!buildPages()) return refused(null);
   }
   const run = await prepareRun(env, { servers: true });
-  if (!(await chromiumStarts)) {
-    await run.close();
-    return refused(CHROMIUM_MISSING_TEXT);
-  }
+  if (!(await chromiumStarts)) return refused(CHROMIUM_MISSING_TEXT, run);
   sendSettings(child, run.env);
   return ended(await exited, run);
 }

@@ -96,19 +96,31 @@ export function browserArgs(launch: BrowserLaunch): string[] {
   return args;
 }
 
+export interface StartedBrowser {
+  child: ChildProcess;
+  /** Settles once the browser has ended (or could not start) and no helper of it is left. */
+  ended: Promise<void>;
+}
+
 /**
  * Starts Chromium with its one app window, in a process group of its own so that it can be ended
  * with every process it starts; the browser keeps its temp files in the run's browser folder too.
  */
-export function startBrowserProcess(launch: BrowserLaunch): ChildProcess {
+export function startBrowserProcess(launch: BrowserLaunch): StartedBrowser {
   const profile = join(launch.browserFolder, "profile");
   mkdirSync(join(profile, "Default"), { recursive: true });
   writeFileSync(join(profile, "Default", "Preferences"), JSON.stringify(PREFERENCES));
-  return spawn(launch.executablePath, browserArgs(launch), {
+  const child = spawn(launch.executablePath, browserArgs(launch), {
     env: { ...process.env, TMPDIR: launch.browserFolder },
     stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
     detached: true,
   });
+  const ended = new Promise<void>((done) => {
+    child.once("error", () => done());
+    // Its helper processes may outlive it for a moment, still writing into the profile.
+    child.once("exit", () => done(killBrowser(child.pid)));
+  });
+  return { child, ended };
 }
 
 /** Ends a browser started by startBrowserProcess and every process it started, at once. */
@@ -123,12 +135,7 @@ export function killBrowser(pid: number | undefined): void {
 
 /** A browser this process starts and holds itself. */
 export function ownBrowser(launch: BrowserLaunch): RunningBrowser {
-  const child = startBrowserProcess(launch);
-  const ended = new Promise<void>((done) => {
-    child.once("error", () => done());
-    // Its helper processes may outlive it for a moment, still writing into the profile.
-    child.once("exit", () => done(killBrowser(child.pid)));
-  });
+  const { child, ended } = startBrowserProcess(launch);
   return {
     ended,
     toBrowser: child.stdio[TO_BROWSER_FD] as Writable,

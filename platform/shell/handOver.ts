@@ -5,7 +5,7 @@
 import type { ChildProcess } from "node:child_process";
 import { Socket } from "node:net";
 import type { Readable, Writable } from "node:stream";
-import { FROM_BROWSER_FD, killBrowser, startBrowserProcess, TO_BROWSER_FD, type BrowserLaunch, type RunningBrowser } from "./browserProcess";
+import { FROM_BROWSER_FD, killBrowser, startBrowserProcess, TO_BROWSER_FD, type BrowserLaunch, type RunningBrowser, type StartedBrowser } from "./browserProcess";
 
 const HAND_OVER = "OSTREL_HAND_OVER";
 const SETTINGS_FD = 5;
@@ -18,8 +18,7 @@ interface HandOverNote {
 }
 
 /** The launcher's side: the started browser, and what the host is run with to take it over. */
-export interface BrowserToHandOver {
-  child: ChildProcess;
+export interface BrowserToHandOver extends StartedBrowser {
   /** The host's stdio from fd 3 on. */
   stdio: (Readable | Writable | "pipe")[];
   /** The setting that tells the host what it was given. */
@@ -38,12 +37,11 @@ export function sendSettings(host: ChildProcess, settings: Record<string, string
 /** Starts the run's browser for a host still to be started. */
 export function startBrowserToHandOver(launch: Omit<BrowserLaunch, "openerUrl">): BrowserToHandOver {
   const browser = startBrowserProcess({ ...launch, openerUrl: FIRST_PAGE });
-  browser.once("error", () => undefined);
-  const toBrowser = browser.stdio[TO_BROWSER_FD] as Writable;
-  const fromBrowser = browser.stdio[FROM_BROWSER_FD] as Readable;
-  const note: HandOverNote = { browserPid: browser.pid ?? 0, browserFolder: launch.browserFolder };
+  const toBrowser = browser.child.stdio[TO_BROWSER_FD] as Writable;
+  const fromBrowser = browser.child.stdio[FROM_BROWSER_FD] as Readable;
+  const note: HandOverNote = { browserPid: browser.child.pid ?? 0, browserFolder: launch.browserFolder };
   return {
-    child: browser,
+    ...browser,
     stdio: [toBrowser, fromBrowser, "pipe"],
     env: { [HAND_OVER]: JSON.stringify(note) },
     release: () => {
