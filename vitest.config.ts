@@ -4,8 +4,10 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [vue()],
   test: {
-    // Tests that seed machines or mount whole pages take seconds when the machine is busy.
+    // Tests that seed machines or mount whole pages take seconds when the machine is busy,
+    // and so do set-ups that push a route, whose page is first imported there.
     testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -3,13 +3,14 @@
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 
 interface VitestJson {
   numPassedTests: number;
   numFailedTests: number;
   numPendingTests: number;
   numTodoTests: number;
+  testResults: { name: string; assertionResults: { fullName: string; status: string }[] }[];
 }
 
 const reportDir = mkdtempSync(join(tmpdir(), "ostrel-test-"));
@@ -17,6 +18,7 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 let stepFailed = false;
+const failedNames: string[] = [];
 
 function run(title: string, command: string, args: string[]): boolean {
   console.log(`\n== ${title}`);
@@ -37,6 +39,11 @@ function vitest(title: string, config: string, extra: string[] = []): void {
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     skipped += report.numPendingTests + report.numTodoTests;
+    for (const file of report.testResults) {
+      for (const test of file.assertionResults) {
+        if (test.status === "failed") failedNames.push(`${relative(process.cwd(), file.name)} > ${test.fullName}`);
+      }
+    }
   } catch {
     console.log(`== ${title}: no report was written`);
     stepFailed = true;
@@ -52,5 +59,6 @@ if (run("build pages", "npx", ["vite", "build", "--logLevel", "warn"])) {
 }
 rmSync(reportDir, { recursive: true, force: true });
 
+if (failedNames.length) console.log(`\nFailed:\n${failedNames.map((name) => `  ${name}`).join("\n")}`);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
 process.exit(stepFailed || failed > 0 ? 1 : 0);

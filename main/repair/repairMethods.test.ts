@@ -304,12 +304,14 @@ describe("extractArchive", () => {
       runFile: async () => ({ exitCode: null, stdout: "", stderr: "" }),
     };
     const folder = join(workFolder, "fake-extract");
-    const result = await extractArchive({ programs, archivePassword: "pw" }, "/dl/-rf.zip", folder, "a.dll");
+    // Spaces and "!" never come up in the random part of a temporary folder's name, which the output switch holds.
+    const password = "pass word!";
+    const result = await extractArchive({ programs, archivePassword: password }, "/dl/-rf.zip", folder, "a.dll");
     expect(result).toEqual({ state: true, fileDir: folder, filePath: [{ size: 5, name: "x64/a.dll", path: join(folder, "x64", "a.dll") }] });
     const args = calls[0];
     expect(args.slice(args.indexOf("--"))).toEqual(["--", "/dl/-rf.zip", "a.dll"]);
     // The password goes to 7-Zip's input, never onto its command line.
-    expect(args.some((arg) => arg.includes("pw"))).toBe(false);
-    expect(inputs).toEqual(["pw\n"]);
+    expect(args.filter((arg) => arg.includes(password))).toEqual([]);
+    expect(inputs).toEqual([`${password}\n`]);
   });
 });
