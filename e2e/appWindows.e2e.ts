@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort, repoRoot, startHost, type HostRun } from "./support/host";
+import { untilShellRequest } from "./support/shellRequests";
 import { sleep, until } from "./support/wait";
 import { startXServer, type XServer } from "./support/xServer";
 
@@ -67,10 +68,7 @@ describe("the program's windows, headless", () => {
     const address = `https://127.0.0.1:${await freePort()}/nothing-here?x=1`;
     await pages.home.evaluate(`document.body.append(Object.assign(document.createElement("a"), { href: ${JSON.stringify(address)}, target: "_blank", id: "unserved", textContent: "link" }))`);
     await pages.home.click("#unserved");
-    const opened = await until("the system browser's record", 15_000, () => {
-      const lines = readFileSync(join(host.home, "shell-requests.jsonl"), "utf8").trim().split("\n");
-      return lines.map((line) => JSON.parse(line) as { kind: string; url?: string }).find((record) => record.kind === "openExternal");
-    });
+    const opened = await untilShellRequest(host.home, "openExternal", 15_000);
     expect(opened.url).toBe(address);
   });
 });

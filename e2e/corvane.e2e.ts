@@ -2,7 +2,7 @@
 // a click on the header's avatar logs in through the SDK and the header shows the user, the next
 // start restores that login, and a due store rating shows its prompt, whose stars open the
 // store's rating link.
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_CORVID_ACCOUNT, setCorvIdSignInAccount } from "../platform/windows/corvId";
 import { Sandbox } from "../platform/windows/sandbox";
 import { removeRunHome, startHost, type HostRun, type StartHostOptions } from "./support/host";
+import { untilShellRequest } from "./support/shellRequests";
 import { until } from "./support/wait";
 
 const CORVANE = { OSTREL_EDITION: "corvane" };
@@ -86,13 +87,7 @@ describe("the Corvane edition", () => {
     await page.waitForSelector(".comment", { timeout: 30_000 });
     await page.click(".comment .el-rate__item:nth-child(4)");
     await page.waitForSelector(".comment", { state: "detached" });
-    const link = await until("the rating link", 10_000, () =>
-      readFileSync(join(run.home, "shell-requests.jsonl"), "utf8")
-        .trim()
-        .split("\n")
-        .map((line) => JSON.parse(line) as { kind: string; url?: string })
-        .find((request) => request.kind === "openExternal" && request.url?.startsWith("corvmart:")),
-    );
+    const link = await untilShellRequest(run.home, "openExternal", 10_000, ({ url }) => url.startsWith("corvmart:"));
     expect(link.url).toBe("corvmart://startup?devAppId=9NOSTRELDLL1&stc=1&command=appcomment&score=4");
     const sandbox = new Sandbox(run.env.OSTREL_SANDBOX);
     await until("the rating counted", 10_000, () => (sandbox.registry.getValue("HKCU", COUNTERS, "AppCC")?.data === 1 ? true : undefined));

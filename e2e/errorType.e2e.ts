@@ -1,12 +1,11 @@
 // The error-type catalogue in a real main window: the stand-in API server's catalogue and
 // tutorials, an article opened in the browser, and an entry's repair opening its page with the
 // scan running.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
+import { untilShellRequest } from "./support/shellRequests";
 import { until } from "./support/wait";
 
 const PAGE = '[data-page="errorType"]';
@@ -14,14 +13,6 @@ const PAGE = '[data-page="errorType"]';
 describe("error-type catalogue in the main window", () => {
   let host: HostRun;
   let page: Page;
-
-  const openedUrls = () =>
-    readFileSync(join(host.home, "shell-requests.jsonl"), "utf8")
-      .trim()
-      .split("\n")
-      .map((line) => JSON.parse(line) as { kind: string; url?: string })
-      .filter((request) => request.kind === "openExternal")
-      .map((request) => request.url);
 
   beforeAll(async () => {
     host = await startHost({ servers: true });
@@ -42,7 +33,7 @@ describe("error-type catalogue in the main window", () => {
       return titles.length === 1 && titles[0] === "驱动程序异常的处理方法" ? true : undefined;
     });
     await page.click(`${PAGE} [data-article]`);
-    await until("the article opened", 10_000, () => (openedUrls().some((url) => url?.endsWith("support.html?article=4")) ? true : undefined));
+    await untilShellRequest(host.home, "openExternal", 10_000, ({ url }) => url.endsWith("support.html?article=4"));
   });
 
   it("opens the system-DLL page with its scan running from an entry's 立即修复", async () => {

@@ -1,11 +1,9 @@
 // The main window's frame in the real host: navigation, badges, the busy lock and the footer.
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
-import { until } from "./support/wait";
+import { untilShellRequest } from "./support/shellRequests";
 
 const FIXED_ENTRIES = ["全面扫描", "系统DLL修复", "游戏修复", "运行库修复", "软件异常", "系统异常", "注册表修复", "网络修复", "错误类型修复", "手动修复"];
 
@@ -40,15 +38,7 @@ describe("the main window frame", () => {
     const prompt = await host.pageOf("updaterPrompt");
     expect(await prompt.textContent("[data-message]")).toBe("当前已是最新版本 V3.5.0。");
     await prompt.click("[data-ok]");
-    const requests = join(host.home, "shell-requests.jsonl");
-    const answered = await until("the updater's answer", 10_000, () =>
-      (existsSync(requests) ? readFileSync(requests, "utf8") : "")
-        .trim()
-        .split("\n")
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as { kind: string })
-        .find((request) => request.kind === "updaterPrompt"),
-    );
+    const answered = await untilShellRequest(host.home, "updaterPrompt", 10_000);
     expect(answered).toMatchObject({ prompt: "latest", version: "3.5.0", update: false });
     expect(prompt.isClosed()).toBe(true);
   });

@@ -6,6 +6,7 @@ import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { runProcessesAlive, startHost, type HostRun } from "./support/host";
+import { shellRequests } from "./support/shellRequests";
 import { until } from "./support/wait";
 import { wrapBuiltIns } from "./support/wrapBuiltIns";
 
@@ -452,8 +453,7 @@ describe("desktop shell", () => {
 
   it("records system-shell requests instead of launching anything", async () => {
     await control(home, "system");
-    const lines = readFileSync(join(host.home, "shell-requests.jsonl"), "utf8").trim().split("\n").map((l) => JSON.parse(l));
-    expect(lines).toEqual(
+    expect(shellRequests(host.home)).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ kind: "openExternal", url: "https://example.com/" }),
         expect.objectContaining({ kind: "openPath", path: "/tmp/x" }),
