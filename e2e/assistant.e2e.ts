@@ -1,12 +1,11 @@
 // The AI assistant window in the real host and shell, on the stand-in settings server and model
 // endpoint: the enciphered settings, a streamed Markdown answer, stop, regenerate, copy, and
 // the model's HTML kept from running.
-import { existsSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OVERLAY_CUE } from "../platform/servers/assistant/overlayAnswer";
-import { shellRequestsFile, type ShellRequest } from "../platform/shell/shellRecords";
 import { startHost, type HostRun } from "./support/host";
+import { shellRequests } from "./support/shellRequests";
 import { until } from "./support/wait";
 
 interface PageGlobals {
@@ -15,11 +14,6 @@ interface PageGlobals {
 
 const ANSWER = '[data-message="assistant"]';
 
-/** What the shell was asked to do outside the program (addresses opened, dialogs) in the run. */
-function shellRequests(home: string): ShellRequest[] {
-  if (!existsSync(shellRequestsFile(home))) return [];
-  return readFileSync(shellRequestsFile(home), "utf8").trim().split("\n").map((line) => JSON.parse(line) as ShellRequest);
-}
 const answerText = (page: Page, index: number) => page.locator(ANSWER).nth(index).locator(".markdown-view").innerText();
 
 describe("AI assistant window", () => {
