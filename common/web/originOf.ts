@@ -9,3 +9,9 @@ export function originOf(address: string): string | undefined {
     return undefined;
   }
 }
+
+/** The origin of an http(s) address; undefined for any other. */
+export function webOriginOf(address: string): string | undefined {
+  const origin = originOf(address);
+  return origin !== undefined && /^https?:/.test(origin) ? origin : undefined;
+}

@@ -3,7 +3,7 @@
 // and may be replaced by that file's "prod".
 import { readFileSync } from "node:fs";
 import type { EndpointSet } from "../../common/config/appConfig";
-import { originOf } from "../../common/web/originOf";
+import { webOriginOf } from "../../common/web/originOf";
 
 const ENDPOINT_KEYS = [
   "BASE_URL",
@@ -51,21 +51,16 @@ function endpointSet(value: unknown, where: string): EndpointSet {
   return Object.fromEntries(ENDPOINT_KEYS.map((key) => [key, record[key]])) as unknown as EndpointSet;
 }
 
-const webOrigin = (address: string) => {
-  const origin = originOf(address);
-  return origin !== undefined && /^https?:/.test(origin) ? origin : undefined;
-};
-
 /** The http(s) origins of the addresses, without repeats. */
 export function webOrigins(addresses: readonly string[]): string[] {
-  return [...new Set(addresses.map(webOrigin).filter((origin) => origin !== undefined))];
+  return [...new Set(addresses.map(webOriginOf).filter((origin) => origin !== undefined))];
 }
 
 function originList(value: unknown, where: string): string[] | null {
   if (value === undefined) return null;
   if (!Array.isArray(value)) throw new EndpointSettingsError(`${where} 不是地址列表`);
   for (const entry of value) {
-    if (typeof entry !== "string" || webOrigin(entry) === undefined) throw new EndpointSettingsError(`${where} 中的 ${String(entry)} 不是 http 或 https 地址`);
+    if (typeof entry !== "string" || webOriginOf(entry) === undefined) throw new EndpointSettingsError(`${where} 中的 ${String(entry)} 不是 http 或 https 地址`);
   }
   return webOrigins(value as string[]);
 }

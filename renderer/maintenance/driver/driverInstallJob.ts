@@ -1,7 +1,7 @@
 import { nextTick } from "vue";
 import type { DriverInstallResult } from "../../../common/drivers/types";
 import { RepairErrorCode, type DownloadTask } from "../../../common/repair/types";
-import { originOf } from "../../../common/web/originOf";
+import { webOriginOf } from "../../../common/web/originOf";
 import { reportDriverStatistics } from "../../shell/api";
 import type { TrackedDownload, useDownloadTasks } from "../../shell/downloads";
 import { getAppPath, installDriverPackage, notifyDriverInstalled, readAppConfig } from "../../shell/ipc";
@@ -59,8 +59,8 @@ export function reportInstallStart(row: DriverItem): void {
 
 /** Driver packages come only from http(s) addresses on the origins the configuration allows. */
 function isAllowedDownload(url: string): boolean {
-  const origin = originOf(url);
-  if (origin === undefined || !/^https?:/.test(origin)) return false;
+  const origin = webOriginOf(url);
+  if (origin === undefined) return false;
   const allowed: unknown = readAppConfig("driverDownloadOrigins");
   return Array.isArray(allowed) && allowed.includes(origin);
 }
