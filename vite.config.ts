@@ -3,7 +3,7 @@ import vue from "@vitejs/plugin-vue";
 import ElementPlus from "unplugin-element-plus/vite";
 import { build, defineConfig, type Plugin } from "vite";
 import { PAGE_BRIDGE_FILE } from "./platform/shell/pageBridgeFile";
-import { pageSourcesDigest, recordPageSources } from "./scripts/pageSources.mjs";
+import { pageSourcesRecord } from "./scripts/pageSources.mjs";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -32,25 +32,10 @@ function pageBridgeScript(): Plugin {
   };
 }
 
-/** Records what the build read, so that a start knows when the pages are out of date. */
-function pageSourcesRecord(): Plugin {
-  let digest = "";
-  return {
-    name: "ostrel-page-sources",
-    apply: "build",
-    buildStart() {
-      digest = pageSourcesDigest(root);
-    },
-    closeBundle() {
-      recordPageSources(fromRoot("dist/pages"), digest);
-    },
-  };
-}
-
 export default defineConfig({
   root,
   base: "./",
-  plugins: [vue(), ElementPlus({}), pageBridgeScript(), pageSourcesRecord()],
+  plugins: [vue(), ElementPlus({}), pageBridgeScript(), pageSourcesRecord(root, fromRoot("dist/pages"))],
   build: {
     outDir: "dist/pages",
     emptyOutDir: true,

@@ -57,3 +57,23 @@ export function pagesAreStale(root, pagesDir) {
     return true;
   }
 }
+
+/**
+ * The page build's plugin that records the digest of the sources it began with, once it has
+ * written the pages: not at the bundle's close, which a failed build reaches too.
+ * @param {string} root @param {string} pagesDir
+ * @returns {import("vite").Plugin}
+ */
+export function pageSourcesRecord(root, pagesDir) {
+  let digest = "";
+  return {
+    name: "ostrel-page-sources",
+    apply: "build",
+    buildStart() {
+      digest = pageSourcesDigest(root);
+    },
+    writeBundle() {
+      recordPageSources(pagesDir, digest);
+    },
+  };
+}

@@ -2,7 +2,8 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } fro
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { pageSourcesDigest, pagesAreStale, recordPageSources } from "./pageSources.mjs";
+import { build } from "vite";
+import { pageSourcesDigest, pageSourcesRecord, pagesAreStale, recordPageSources } from "./pageSources.mjs";
 
 const trees: string[] = [];
 afterEach(() => {
@@ -44,5 +45,29 @@ describe("the built pages' sources", () => {
     const tree = builtTree();
     change(tree);
     expect(pagesAreStale(tree, join(tree, "dist", "pages"))).toBe(true);
+  });
+});
+
+describe("the page build's record", () => {
+  /** Builds the tree's one page with the recording plugin, as the page build does. */
+  const buildPages = (tree: string) =>
+    build({
+      root: tree,
+      configFile: false,
+      logLevel: "silent",
+      plugins: [pageSourcesRecord(tree, join(tree, "dist", "pages"))],
+      build: { outDir: join(tree, "dist", "pages"), emptyOutDir: true, rollupOptions: { input: join(tree, "renderer", "index.html") } },
+    });
+
+  it("is written by a build that wrote the pages, and by none that failed", async () => {
+    const tree = builtTree();
+    writeFileSync(join(tree, "renderer", "index.html"), '<script type="module" src="./shell/main.ts"></script>');
+    writeFileSync(join(tree, "renderer", "shell", "main.ts"), "export const page = ;\n");
+    await expect(buildPages(tree)).rejects.toThrow();
+    expect(pagesAreStale(tree, join(tree, "dist", "pages"))).toBe(true);
+
+    writeFileSync(join(tree, "renderer", "shell", "main.ts"), "export const page = 3;\n");
+    await buildPages(tree);
+    expect(pagesAreStale(tree, join(tree, "dist", "pages"))).toBe(false);
   });
 });
