@@ -8,7 +8,7 @@ import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { findExecutable } from "../platform/linux/findExecutable.mjs";
-import { CJK_FONT, EMOJI_FONT, hasFont } from "../platform/shell/fonts.mjs";
+import { FONT_NEEDS, hasFont } from "../platform/shell/fonts.mjs";
 import { findChromium } from "../platform/shell/findChromium.mjs";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -17,8 +17,7 @@ const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SYSTEM_NEEDS = [
   { name: "Chromium", debianPackage: "chromium", present: (/** @type {NodeJS.ProcessEnv} */ env) => findChromium(env) !== null },
   { name: "7-Zip", debianPackage: "p7zip-full", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("7z", env) !== null },
-  { name: CJK_FONT.name, debianPackage: CJK_FONT.debianPackage, present: (/** @type {NodeJS.ProcessEnv} */ env) => hasFont(CJK_FONT, env) },
-  { name: EMOJI_FONT.name, debianPackage: EMOJI_FONT.debianPackage, present: (/** @type {NodeJS.ProcessEnv} */ env) => hasFont(EMOJI_FONT, env) },
+  ...FONT_NEEDS.map((font) => ({ name: font.name, debianPackage: font.debianPackage, present: (/** @type {NodeJS.ProcessEnv} */ env) => hasFont(font, env) })),
   // The headed tests' X display and window manager.
   { name: "Xvfb", debianPackage: "xvfb", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("Xvfb", env) !== null },
   { name: "Openbox", debianPackage: "openbox", present: (/** @type {NodeJS.ProcessEnv} */ env) => findExecutable("openbox", env) !== null },
