@@ -1,8 +1,9 @@
 // V8's code cache for the CommonJS files of the packages the host requires (the windows' driver
 // alone is 7 MB of script): a file's compiled code is stored once the run has used it, and the
 // next start reads it back instead of compiling the source again. A stored cache that V8 refuses
-// (another Node, a changed file) is compiled as usual and stored anew; V8 checks every cache
-// against the source it is given, so a file never runs anything but its own source.
+// (another Node, a changed file) is compiled as usual and stored anew. V8 checks a cache only
+// against the source's length: the entry's key (the file's inode, size and times) is what keeps a
+// rewritten file from running its old code.
 import { createHash, randomUUID } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import Module, { createRequire } from "node:module";
@@ -24,8 +25,6 @@ const digest = (text: string) => createHash("sha256").update(text).digest("hex")
 export interface CodeCache {
   /** Stores the code of the files compiled without a usable cache, replacing their older entries. */
   save(): void;
-  /** Puts the loader back as it was. */
-  uninstall(): void;
 }
 
 function readCache(file: string): Buffer | undefined {
@@ -64,9 +63,6 @@ export function installCodeCache(cacheDir: string): CodeCache {
         renameSync(partial, join(cacheDir, name));
       }
       unsaved.clear();
-    },
-    uninstall() {
-      loader.prototype._compile = original;
     },
   };
 }
