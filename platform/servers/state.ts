@@ -33,7 +33,7 @@ export function defaultDoLoadInfo(baseUrl: string): Record<string, unknown> {
 }
 
 /** The store-rating flags the remote configuration carries for the Corvane edition, ahead of the common ones (a later flag wins). */
-export const CORVANE_STORE_FLAGS = "CorvaneStore_CC:appcomment;CorvaneStore_DevID:9NOSTRELDLL1;CorvaneStore_STC:1";
+const CORVANE_STORE_FLAGS = "CorvaneStore_CC:appcomment;CorvaneStore_DevID:9NOSTRELDLL1;CorvaneStore_STC:1";
 
 /** The remote configuration as the edition that asked gets it. */
 export function doLoadInfoFor(state: StandInState, corvane: boolean): Record<string, unknown> {

@@ -21,7 +21,7 @@ const BINARY_SIZE = { least: 2 * MIB, spread: 6 * MIB };
 const stemOf = (file: string) => file.slice(0, file.length - extname(file).length).replace(/-\d[\d.]*$/, "");
 
 /** The same bytes for the same package at every build: an AES-CTR stream keyed by the package's name. */
-export function driverBinary(driver: CatalogueDriver): Buffer {
+function driverBinary(driver: CatalogueDriver): Buffer {
   const seed = createHash("sha256").update(driver.file).digest();
   const size = BINARY_SIZE.least + (seed.readUInt32BE(0) % BINARY_SIZE.spread);
   const head = Buffer.from(`MZ ${driver.name} ${driver.version}\n`);

@@ -1,3 +1,3 @@
 export { createTessarinModule, type TessarinOptions } from "./tessarin";
 export { createHotPlugModule, PLUG_SERVER_RECORDS, type HotPlugOptions, type PlugServerRecord } from "./hotPlug";
-export { createUpdaterModule, UPDATER_RECORDS, type ShowUpdaterPrompt, type UpdaterPrompt } from "./updater";
+export { createUpdaterModule, UPDATER_RECORDS, type UpdaterPrompt } from "./updater";

@@ -29,7 +29,7 @@ const versionNumber = (digits: string) => (/^\d+$/.test(digits) ? Number(digits)
 /** "360" shown as "3.6.0". */
 const dottedVersion = (digits: string) => digits.split("").join(".");
 
-export function isNewerVersion(online: string, local: string): boolean {
+function isNewerVersion(online: string, local: string): boolean {
   const [newest, current] = [versionNumber(online), versionNumber(local)];
   return newest !== undefined && current !== undefined && newest > current;
 }

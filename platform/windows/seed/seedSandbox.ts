@@ -53,13 +53,13 @@ export function seedSandbox(sandbox: Sandbox, options: SeedOptions): void {
   writeFileAtomic(sandbox.machineFile(SEED_MARK), JSON.stringify({ seededAt: now.toISOString(), downloadBase: options.downloadBase }, null, 1));
 }
 
-/** Writes the machine's scan database for servers at downloadBase (the copy last fetched from them). */
 /** A machine seeded by an earlier run: its database follows the servers' new address, and a config.ini its seed did not have yet is added. */
 export function refreshSeededMachine(sandbox: Sandbox, downloadBase: string, options: { buildName?: string } = {}): void {
   writeScanDatabase(sandbox, downloadBase, options);
   ensureInstallerConfig(sandbox, options.buildName ?? BUILD_NAME);
 }
 
+/** Writes the machine's scan database for servers at downloadBase (the copy last fetched from them). */
 export function writeScanDatabase(sandbox: Sandbox, downloadBase: string, options: { buildName?: string; catalogue?: Catalogue } = {}): void {
   const database = buildScanDatabase(options.catalogue ?? defaultCatalogue, downloadBase);
   writeFileAtomic(sandbox.paths.toHostPath(scanDatabasePath(options.buildName)), JSON.stringify(database));
