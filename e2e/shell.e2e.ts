@@ -500,6 +500,13 @@ function profileFolders(home: string): string[] {
 }
 
 describe("desktop shell lifetime", () => {
+  /** The browser's own process, of the processes of the run. */
+  const browserProcess = (home: string) =>
+    runProcessesAlive(home).find((pid) => {
+      const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+      return args.includes("--remote-debugging-pipe") && !args.some((arg) => arg.startsWith("--type="));
+    });
+
   it("ends the process with the quit code and leaves no Chromium behind", async () => {
     const host = await startHost({ entry: fixture });
     try {
@@ -507,6 +514,21 @@ describe("desktop shell lifetime", () => {
       const home = await host.pageOf("home");
       void control(home, "quit", undefined, 3).catch(() => undefined);
       expect(await host.waitForExit()).toBe(3);
+      await expect.poll(() => runProcessesAlive(host.home)).toEqual([]);
+      expect(readdirSync(join(host.home, "browser"))).toEqual([]);
+    } finally {
+      await host.stop();
+    }
+  });
+
+  it("leaves no Chromium behind and removes its folder when the browser hangs at the quit", async () => {
+    const host = await startHost({ entry: fixture });
+    try {
+      await host.waitForLine(/shell-host ready/);
+      // A stopped browser answers nothing, its pages' calls included: the quit comes by signal.
+      process.kill(browserProcess(host.home)!, "SIGSTOP");
+      host.process.kill("SIGTERM");
+      expect(await host.waitForExit()).toBe(143);
       await expect.poll(() => runProcessesAlive(host.home)).toEqual([]);
       expect(readdirSync(join(host.home, "browser"))).toEqual([]);
     } finally {

@@ -46,8 +46,11 @@ export async function connectChromium(running: RunningBrowser, openerUrl: string
     opener,
     gone,
     close: async () => {
-      const session = await browser.newBrowserCDPSession().catch(() => null);
-      await session?.send("Browser.close").catch(() => undefined);
+      // The time runs from the asking: a hung browser never answers it.
+      void browser
+        .newBrowserCDPSession()
+        .then((session) => session.send("Browser.close"))
+        .catch(() => undefined);
       const ended = await Promise.race([running.ended.then(() => true), new Promise<boolean>((done) => setTimeout(() => done(false), CLOSE_MS).unref())]);
       if (!ended) running.kill();
     },

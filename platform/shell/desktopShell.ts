@@ -245,6 +245,8 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         if (!started) options.handedOverBrowser?.kill();
         const closing = Promise.allSettled([running?.chromium.close(), running?.server.close()]);
         await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
+        // Nothing of the browser may outlive the quit, nor write into its folder as it goes.
+        running?.browser.kill();
         running?.browser.removeFolder();
       }
       process.exit(exitCode);
