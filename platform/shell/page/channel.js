@@ -230,13 +230,17 @@ function installShellChannel(config, runBridgeScript) {
       for (let i = 1; i < queued.length; i++) texts += "\n" + queued[i].text;
       for (let i = 0; i < queued.length; i++) {
         const id = queued[i].callId;
-        if (id !== undefined) handedIds[id] = handedOver[id] = true;
+        if (id !== undefined) handedIds[id] = true;
       }
       request.page = pageId;
       request.queued = texts;
     }
+    // A request too large to send leaves the outbox's calls where they are, and theirs.
     const body = checkedText(request);
-    if (handedIds) outbox = newList();
+    if (handedIds) {
+      for (const id in handedIds) handedOver[id] = true;
+      outbox = newList();
+    }
     let text;
     try {
       text = syncSocket.call(body) ?? xhrCall(body);
