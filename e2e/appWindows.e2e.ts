@@ -118,24 +118,36 @@ describe("the program's windows, headed under a window manager", () => {
     await qq.close();
   });
 
-  it("performs none of the browser's shortcuts that open windows, tabs, history, downloads, source or developer tools, reload or go back", async () => {
+  const invoke = (method: string, data: unknown) => pages.home.evaluate(([m, d]) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
+
+  it.each<[string, () => Promise<Page>]>([
+    ["the main window", async () => pages.home],
+    [
+      "the open-file dialog",
+      () => {
+        void invoke("choseFile", { properties: "file", parentWindow: "home" }).catch(() => undefined);
+        return host.pageOf("openFileDialog");
+      },
+    ],
+  ])("performs none of the browser's shortcuts that open windows, tabs, history, downloads, source or developer tools, reload or go back, in %s", async (_case, windowPage) => {
     const managedWindows = async () => {
       const list = await xServer.x.property(xServer.x.root, "_NET_CLIENT_LIST");
       return Array.from({ length: list.length / 4 }, (_, index) => list.readUInt32LE(4 * index));
     };
+    const page = await windowPage();
     const before = await managedWindows();
-    await pages.home.evaluate("window.__stillThisDocument = true");
-    await pages.home.bringToFront();
-    await until("the main window focused", 5000, async () => ((await pages.home.evaluate("document.hasFocus()")) ? true : undefined));
+    await page.evaluate("window.__stillThisDocument = true");
+    await page.bringToFront();
+    await until("the window focused", 5000, async () => ((await page.evaluate("document.hasFocus()")) ? true : undefined));
     const shortcuts = [["Control_L", "n"], ["Control_L", "t"], ["Control_L", "Shift_L", "n"], ["Control_L", "h"], ["Control_L", "j"], ["Control_L", "u"], ["F12"], ["Control_L", "Shift_L", "i"], ["F5"], ["Control_L", "r"], ["Alt_L", "Left"]];
     for (const keys of shortcuts) await xServer.pressKeys(keys);
     await sleep(1500);
     expect((await managedWindows()).filter((window) => !before.includes(window))).toEqual([]);
-    expect(await pages.home.evaluate("window.__stillThisDocument")).toBe(true);
+    expect(await page.evaluate("window.__stillThisDocument")).toBe(true);
+    if (page !== pages.home) await page.click("[data-cancel]");
   });
 
   it("puts the error-monitor bar back at the top-left corner when it is shown again after a hide", async () => {
-    const invoke = (method: string, data: unknown) => pages.home.evaluate(([m, d]) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
     const bar = pages.errorMonitor;
     const cdp = await bar.context().newCDPSession(bar);
     const { windowId } = await cdp.send("Browser.getWindowForTarget");

@@ -3,6 +3,7 @@
 // answers the closed value.
 import type { Rect } from "../../main/platform/shell";
 import type { OpenAppWindow } from "./appWindows";
+import { WINDOW_GUARD_SCRIPT } from "./pageScript";
 import { centredBounds } from "./windowState";
 
 export interface SmallWindowSpec<T> {
@@ -25,7 +26,8 @@ export async function showSmallWindow<T>(openWindow: OpenAppWindow, spec: SmallW
     page.on("close", () => settle(spec.closed));
     await page.exposeFunction(spec.answer.name, (value: unknown) => settle(spec.answer.take(value)));
     for (const [name, call] of Object.entries(spec.calls ?? {})) await page.exposeFunction(name, call);
-    await page.setContent(spec.html);
+    // A page set as content runs no new-document script: the guard every window gets goes in its text.
+    await page.setContent(withScriptsFirst(spec.html, [WINDOW_GUARD_SCRIPT]));
     await page.bringToFront().catch(() => undefined);
     return await answered;
   } finally {
@@ -33,8 +35,12 @@ export async function showSmallWindow<T>(openWindow: OpenAppWindow, spec: SmallW
   }
 }
 
+/** The page with the scripts in front of its own script; a function gives the text, so that no "$" in it reads as a pattern. */
+function withScriptsFirst(page: string, scripts: string[]): string {
+  return page.replace("<script>", () => `${scripts.map((script) => `<script>${script}</script>\n`).join("")}<script>`);
+}
+
 /** The page with a spec in front of its own script, as window[name]; "<" is escaped so no text can end the script. */
 export function pageWithSpec(page: string, name: string, spec: unknown): string {
-  const specScript = `<script>window.${name} = ${JSON.stringify(spec).replace(/</g, "\\u003c")};</script>`;
-  return page.replace("<script>", `${specScript}\n<script>`);
+  return withScriptsFirst(page, [`window.${name} = ${JSON.stringify(spec).replace(/</g, "\\u003c")};`]);
 }
