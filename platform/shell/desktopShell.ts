@@ -243,10 +243,10 @@ export function createDesktopShell(options: DesktopShellOptions): ChromiumDeskto
         const running = await started?.catch(() => null);
         // A browser handed over to a start that never got to use it.
         if (!started) options.handedOverBrowser?.kill();
-        const closing = Promise.allSettled([running?.chromium.close(), running?.server.close()]);
-        await Promise.race([closing, new Promise((done) => setTimeout(done, 5000))]);
-        // Nothing of the browser may outlive the quit, nor write into its folder as it goes.
-        running?.browser.kill();
+        // The browser's close ends it in time whatever it answers: nothing of it may outlive the
+        // quit, nor write into its folder as that goes.
+        const serverClosed = Promise.race([running?.server.close(), new Promise((done) => setTimeout(done, 5000))]);
+        await Promise.allSettled([running?.chromium.close(), serverClosed]);
         running?.browser.removeFolder();
       }
       process.exit(exitCode);
