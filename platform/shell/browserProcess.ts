@@ -86,7 +86,7 @@ const HEADLESS_FLAGS = [
 /** The profile's preferences: the browser offers no translation of the pages. */
 const PREFERENCES = { translate: { enabled: false } };
 
-export function browserArgs(launch: BrowserLaunch): string[] {
+function browserArgs(launch: BrowserLaunch): string[] {
   const args = [...CHROMIUM_FLAGS, ...(launch.headless ? HEADLESS_FLAGS : [])];
   // Chromium's own sandbox cannot run as root; --test-type keeps the warning bar about that flag
   // off the app window, which otherwise shows on the desktop until the shell hides it.
@@ -98,6 +98,9 @@ export function browserArgs(launch: BrowserLaunch): string[] {
 
 export interface StartedBrowser {
   child: ChildProcess;
+  /** The browser's end of its debugging pipe, as the child's fds. */
+  toBrowser: Writable;
+  fromBrowser: Readable;
   /** Settles once the browser has ended (or could not start) and no helper of it is left. */
   ended: Promise<void>;
 }
@@ -120,7 +123,7 @@ export function startBrowserProcess(launch: BrowserLaunch): StartedBrowser {
     // Its helper processes may outlive it for a moment, still writing into the profile.
     child.once("exit", () => done(killBrowser(child.pid)));
   });
-  return { child, ended };
+  return { child, ended, toBrowser: child.stdio[TO_BROWSER_FD] as Writable, fromBrowser: child.stdio[FROM_BROWSER_FD] as Readable };
 }
 
 /** Ends a browser started by startBrowserProcess and every process it started, at once. */
@@ -135,11 +138,11 @@ export function killBrowser(pid: number | undefined): void {
 
 /** A browser this process starts and holds itself. */
 export function ownBrowser(launch: BrowserLaunch): RunningBrowser {
-  const { child, ended } = startBrowserProcess(launch);
+  const { child, ended, toBrowser, fromBrowser } = startBrowserProcess(launch);
   return {
     ended,
-    toBrowser: child.stdio[TO_BROWSER_FD] as Writable,
-    fromBrowser: child.stdio[FROM_BROWSER_FD] as Readable,
+    toBrowser,
+    fromBrowser,
     folder: launch.browserFolder,
     firstPage: launch.openerUrl,
     kill: () => killBrowser(child.pid),

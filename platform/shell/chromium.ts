@@ -1,7 +1,7 @@
 // The shell's connection to the Chromium that shows the windows, over the browser's pipe.
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import type { Browser, BrowserContext, BrowserType, Page } from "playwright-core";
+import type { Browser, BrowserType, Page } from "playwright-core";
 import { BrowserPipe } from "./browserPipe";
 import type { RunningBrowser } from "./browserProcess";
 import { CHROMIUM_MISSING_TEXT } from "./findChromium.mjs";
@@ -14,7 +14,6 @@ const { chromium } = createRequire(import.meta.url)("playwright-core") as { chro
 const CLOSE_MS = 5000;
 
 export interface ConnectedChromium {
-  context: BrowserContext;
   /** The page of the app window the browser started with, on the opener page. */
   opener: Page;
   /** Settles once the browser has gone, whoever ended it. */
@@ -42,7 +41,6 @@ export async function connectChromium(running: RunningBrowser, openerUrl: string
   }
   const gone = new Promise<void>((done) => browser.once("disconnected", () => done()));
   return {
-    context: browser.contexts()[0],
     opener,
     gone,
     close: async () => {

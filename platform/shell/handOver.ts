@@ -10,7 +10,7 @@ import { FROM_BROWSER_FD, killBrowser, startBrowserProcess, TO_BROWSER_FD, type 
 const HAND_OVER = "OSTREL_HAND_OVER";
 const SETTINGS_FD = 5;
 /** The app window's page until the host's page server is up; the host then moves it to the opener page. (Chromium opens about:blank in a tabbed window, not an app window.) */
-export const FIRST_PAGE = "data:text/html,";
+const FIRST_PAGE = "data:text/html,";
 
 interface HandOverNote {
   browserPid: number;
@@ -37,8 +37,7 @@ export function sendSettings(host: ChildProcess, settings: Record<string, string
 /** Starts the run's browser for a host still to be started. */
 export function startBrowserToHandOver(launch: Omit<BrowserLaunch, "openerUrl">): BrowserToHandOver {
   const browser = startBrowserProcess({ ...launch, openerUrl: FIRST_PAGE });
-  const toBrowser = browser.child.stdio[TO_BROWSER_FD] as Writable;
-  const fromBrowser = browser.child.stdio[FROM_BROWSER_FD] as Readable;
+  const { toBrowser, fromBrowser } = browser;
   const note: HandOverNote = { browserPid: browser.child.pid ?? 0, browserFolder: launch.browserFolder };
   return {
     ...browser,

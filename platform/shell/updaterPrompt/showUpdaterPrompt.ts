@@ -6,7 +6,7 @@ import type { UpdaterPrompt } from "../../windows/addons/updater";
 import type { OpenAppWindow } from "../appWindows";
 import { pageWithSpec, showSmallWindow } from "../smallWindow";
 
-export const UPDATER_PROMPT_SIZE = { width: 380, height: 190 };
+const UPDATER_PROMPT_SIZE = { width: 380, height: 190 };
 
 const pageSource = readFileSync(new URL("./updaterPrompt.html", import.meta.url), "utf8");
 
