@@ -2,6 +2,7 @@
 // over a piece per turn and never parses it.
 import { setImmediate as nextTurn } from "node:timers/promises";
 import { Worker } from "node:worker_threads";
+import { hostLog } from "../log/log";
 
 const CHECKER = `
 const { parentPort } = require("node:worker_threads");
@@ -36,6 +37,8 @@ function checkerThread(): Worker {
     waiting.delete(id);
     if (waiting.size === 0) thread.unref();
   });
+  // A thread that fails (out of memory on a huge text) ends the checks waiting on it, never the host.
+  thread.on("error", (error) => hostLog.error("JSON 检查线程出错：", error));
   thread.once("exit", () => {
     checker = undefined;
     for (const answer of waiting.values()) answer(false);
