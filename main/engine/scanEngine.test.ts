@@ -97,7 +97,7 @@ describe("scan instances", () => {
 });
 
 describe("dllScan operations", () => {
-  it("passes query answers parsed and start answers as text", () => {
+  it("passes query answers parsed and start answers as text", async () => {
     const { call } = setUp({
       QV_GetSearchResult: '{"result":[{"FILENAME":"a.dll","EXIST":0}]}',
       QV_GetSearchPrgrs: '{"result":40}',
@@ -105,10 +105,10 @@ describe("dllScan operations", () => {
       QV_StartSearch: '{"result":0}',
     });
     const key = call("initScan", { value: "CNSystemDllSearch" }) as string;
-    expect(call("startSearch", { key })).toBe('{"result":0}');
-    expect(call("getSearchResult", { key })).toEqual({ result: [{ FILENAME: "a.dll", EXIST: 0 }] });
-    expect(call("getSearchPrgrs", { key })).toEqual({ result: 40 });
-    expect(call("getSearchState", { key })).toBe("abc");
+    expect(await call("startSearch", { key })).toBe('{"result":0}');
+    expect(await call("getSearchResult", { key })).toEqual({ result: [{ FILENAME: "a.dll", EXIST: 0 }] });
+    expect(await call("getSearchPrgrs", { key })).toEqual({ result: 40 });
+    expect(await call("getSearchState", { key })).toBe("abc");
   });
 
   it.each([
@@ -157,14 +157,14 @@ describe("dllScan operations", () => {
     expect(dllScan(host.registry, null as never)).toBeUndefined();
   });
 
-  it("rejects when the engine throws, except for the .NET runtime start", () => {
+  it("rejects when the engine throws, except for the .NET runtime start", async () => {
     const broken = () => {
       throw new Error("engine failure");
     };
     const { call } = setUp({ QV_GetSearchResult: broken, QV_StartSearchCoreFrawk: broken });
     const key = call("initScan", { value: "CNDotNetRunTimeSearch" }) as string;
-    expect(() => call("getSearchResult", { key })).toThrow("engine failure");
-    expect(call("startSearchCoreFrawk", { key })).toBeUndefined();
+    await expect(call("getSearchResult", { key })).rejects.toThrow("engine failure");
+    expect(await call("startSearchCoreFrawk", { key })).toBeUndefined();
   });
 });
 

@@ -42,75 +42,69 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
   }
 
   /** A page's command: where the engine hands its answers over in pieces, the host's loop awaits them rather than waiting on the engine. */
-  private ask(command: string, text = ""): string | Promise<string> {
+  private async ask(command: string, text = ""): Promise<string> {
     const { scanInstance } = this;
-    return scanInstance.cmdInPieces ? scanInstance.cmdInPieces(command, text).then((pieces) => pieces.join("")) : scanInstance.cmd(command, text);
+    return scanInstance.cmdInPieces ? (await scanInstance.cmdInPieces(command, text)).join("") : scanInstance.cmd(command, text);
   }
 
   /** The same for a query whose answer is parsed; a large one is checked and passed on off the host's loop. */
-  private query(command: string, text = "", failureLog = `${command} error: `): unknown {
+  private async query(command: string, text = "", failureLog = `${command} error: `): Promise<unknown> {
     const { scanInstance } = this;
-    if (!scanInstance.cmdInPieces) return parsed(scanInstance.cmd(command, text), failureLog);
-    return scanInstance.cmdInPieces(command, text).then((pieces) => parsedPieces(pieces, failureLog));
+    return scanInstance.cmdInPieces ? parsedPieces(await scanInstance.cmdInPieces(command, text), failureLog) : parsed(scanInstance.cmd(command, text), failureLog);
   }
 
-  startSearch(text?: unknown): string | Promise<string> {
+  startSearch(text?: unknown): Promise<string> {
     hostLog.info(`开始扫描：${textOf(text)}`);
     return this.ask("QV_StartSearch", textOf(text));
   }
 
-  startSearchCoreFrawk(text?: unknown): void | Promise<void> {
-    const failed = (error: unknown) => hostLog.error("Net运行库扫描 error: ", error);
+  async startSearchCoreFrawk(text?: unknown): Promise<void> {
     try {
-      const answer = this.ask("QV_StartSearchCoreFrawk", textOf(text));
-      if (answer instanceof Promise) return answer.then(() => undefined, failed);
+      await this.ask("QV_StartSearchCoreFrawk", textOf(text));
     } catch (error) {
-      failed(error);
+      hostLog.error("Net运行库扫描 error: ", error);
     }
   }
 
-  startSearchALL(text?: unknown): string | Promise<string> {
+  startSearchALL(text?: unknown): Promise<string> {
     return this.ask("QV_StartSearchALL", textOf(text));
   }
 
-  gameRepairScan(text?: unknown): string | Promise<string> {
+  gameRepairScan(text?: unknown): Promise<string> {
     hostLog.info(`游戏修复扫描：${textOf(text)}`);
     return this.ask("QV_StartSearchRepair", textOf(text));
   }
 
-  gameInstallScan(text?: unknown): string | Promise<string> {
+  gameInstallScan(text?: unknown): Promise<string> {
     hostLog.info(`游戏安装扫描：${textOf(text)}`);
     return this.ask("QV_StartSearchInstall", textOf(text));
   }
 
   /** A poll's rows grow with the machine: the host's loop takes a large answer a piece at a time. */
-  getSearchResult(): unknown {
+  getSearchResult(): Promise<unknown> {
     return this.query("QV_GetSearchResult");
   }
 
-  getSearchPrgrs(): unknown {
+  getSearchPrgrs(): Promise<unknown> {
     return this.query("QV_GetSearchPrgrs");
   }
 
-  getSearchState(): unknown {
+  getSearchState(): Promise<unknown> {
     return this.query("QV_GetSearchState");
   }
 
-  endSearch(): string | Promise<string> {
+  endSearch(): Promise<string> {
     return this.ask("QV_EndSearch");
   }
 
-  getLastError(): unknown {
+  getLastError(): Promise<unknown> {
     return this.query("QV_GetLastError");
   }
 
-  registryClear(index?: unknown): unknown {
-    const logged = (answer: string) => {
-      hostLog.info(`注册表清理：${textOf(index)} ${answer}`);
-      return parsed(answer, "QV_ClearItem error: ");
-    };
-    const answer = this.ask("QV_ClearItem", JSON.stringify({ INDEX: index }));
-    return answer instanceof Promise ? answer.then(logged) : logged(answer);
+  async registryClear(index?: unknown): Promise<unknown> {
+    const answer = await this.ask("QV_ClearItem", JSON.stringify({ INDEX: index }));
+    hostLog.info(`注册表清理：${textOf(index)} ${answer}`);
+    return parsed(answer, "QV_ClearItem error: ");
   }
 
   setFilterName(text?: unknown): string {
@@ -129,23 +123,23 @@ export class ScanEngineBridge implements Record<ScanEngineOperation, (argument?:
     return this.send("QV_SetLnkIcon", JSON.stringify(spec));
   }
 
-  startSearchApp(text?: unknown): string | Promise<string> {
+  startSearchApp(text?: unknown): Promise<string> {
     return this.ask("QV_StartSearchApp", textOf(text));
   }
 
-  startSearchSys(text?: unknown): string | Promise<string> {
+  startSearchSys(text?: unknown): Promise<string> {
     return this.ask("QV_StartSearchSys", textOf(text));
   }
 
-  clear(kind?: unknown): string | Promise<string> {
+  clear(kind?: unknown): Promise<string> {
     return this.ask(kind === "systemError" ? "QV_ClearSysLog" : "QV_ClearAppLog");
   }
 
-  networkRepair(text?: unknown): unknown {
+  networkRepair(text?: unknown): Promise<unknown> {
     return this.query("QV_Repair", textOf(text));
   }
 
-  getDownLoadUrl(request?: Partial<DownloadUrlRequest>): unknown {
+  getDownLoadUrl(request?: Partial<DownloadUrlRequest>): Promise<unknown> {
     const query = {
       m_id: this.store.get("m_id"),
       version_information: this.store.get("versionInfo"),
