@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort, repoRoot, startHost, type HostRun } from "./support/host";
+import { invokeFromPage } from "./support/pageIpc";
 import { untilShellRequest } from "./support/shellRequests";
 import { sleep, until } from "./support/wait";
 import { startXServer, type XServer } from "./support/xServer";
@@ -23,10 +24,6 @@ type TableWindow = keyof typeof PAGE_AREAS;
 
 const SCREENSHOT = join(repoRoot, "test-results", "appWindows", "main-window.png");
 
-interface PageGlobals {
-  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
-}
-
 const pageArea = (page: Page) =>
   page.evaluate("({ width: innerWidth, height: innerHeight, bars: { toolbar: toolbar.visible, locationbar: locationbar.visible, menubar: menubar.visible }, opener: window.opener })");
 
@@ -37,7 +34,7 @@ async function startWithWindows(env: Record<string, string> = {}): Promise<{ hos
   const host = await startHost({ servers: true, env });
   const home = await host.pageOf("home", 60_000);
   await home.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
-  const open = (data: unknown) => home.evaluate((d) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: "openWindow", data: d }), data);
+  const open = (data: unknown) => invokeFromPage(home, "openWindow", data);
   await open({ windowName: "aiChat" });
   await open({ windowName: "systemMessage", show: true });
   await open({ windowName: "errorMonitor", show: true });
@@ -107,7 +104,7 @@ describe("the program's windows, headed under a window manager", () => {
   it("gives the frameless windows no frame and the QQ login window the manager's frame", async () => {
     for (const name of Object.keys(PAGE_AREAS) as TableWindow[]) expect({ name, frame: await frameOf(pages[name]) }).toEqual({ name, frame: [0, 0, 0, 0] });
     const url = `${host.servers?.baseUrl}/qq/authorize`;
-    await pages.home.evaluate((u) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "qqpage", url: u } }), url);
+    await invokeFromPage(pages.home, "openWindow", { windowName: "qqpage", url });
     const browser = await host.browser();
     const qq = await until("the QQ login window", 15_000, () => browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().includes("/qq/authorize")));
     await qq.waitForLoadState("load");
@@ -118,7 +115,7 @@ describe("the program's windows, headed under a window manager", () => {
     await qq.close();
   });
 
-  const invoke = (method: string, data: unknown) => pages.home.evaluate(([m, d]) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
+  const invoke = (method: string, data: unknown) => invokeFromPage(pages.home, method, data);
 
   it.each<[string, () => Promise<Page>]>([
     ["the main window", async () => pages.home],
@@ -162,7 +159,7 @@ describe("the program's windows, headed under a window manager", () => {
   });
 
   it("saves a screenshot of the screen with the main window in front", async () => {
-    await pages.home.evaluate(() => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: "minWindow", data: { windowName: "aiChat" } }));
+    await invokeFromPage(pages.home, "minWindow", { windowName: "aiChat" });
     await pages.home.bringToFront();
     await pages.home.evaluate("new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))");
     await xServer.saveScreenshot(SCREENSHOT);

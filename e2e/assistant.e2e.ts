@@ -5,12 +5,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { OVERLAY_CUE } from "../platform/servers/assistant/overlayAnswer";
 import { startHost, type HostRun } from "./support/host";
+import { invokeFromPage } from "./support/pageIpc";
 import { shellRequests } from "./support/shellRequests";
 import { until } from "./support/wait";
-
-interface PageGlobals {
-  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
-}
 
 const ANSWER = '[data-message="assistant"]';
 
@@ -42,7 +39,7 @@ describe("AI assistant window", () => {
     host = await startHost({ servers: true, entry: "e2e/fixtures/frame-host.ts" });
     const home = await host.pageOf("home");
     await home.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
-    void home.evaluate(() => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "aiChat" } }));
+    void invokeFromPage(home, "openWindow", { windowName: "aiChat" });
     assistant = await host.pageOf("aiChat");
   });
 

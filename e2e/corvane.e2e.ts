@@ -26,7 +26,6 @@ async function startCorvane(options: StartHostOptions = {}): Promise<{ run: Host
   const run = await startHost({ servers: true, ...options, env: { ...CORVANE, ...options.env } });
   runs.push(run);
   const page = await run.pageOf("home");
-  await page.waitForFunction(() => "ipcRenderer" in globalThis);
   return { run, page };
 }
 

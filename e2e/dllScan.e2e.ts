@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
+import { invokeFromPage } from "./support/pageIpc";
 import { sleep } from "./support/wait";
 
 type EngineCall = { method: string; data?: { key?: string; value?: unknown } };
@@ -12,22 +13,12 @@ describe("dllScan from a page", () => {
   let host: HostRun;
   let page: Page;
 
-  async function dllScan(call: EngineCall): Promise<unknown> {
-    return page.evaluate(
-      (data) =>
-        (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("process-message", {
-          method: "dllScan",
-          data,
-        }),
-      call,
-    );
-  }
+  const dllScan = (call: EngineCall) => invokeFromPage(page, "dllScan", call);
 
   beforeAll(async () => {
     // Straight to the main window, so no splash closes under the calls.
     host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
     page = await idleMainWindow(host);
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
   });
 
   afterAll(async () => {

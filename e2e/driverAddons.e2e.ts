@@ -15,11 +15,7 @@ import { MACHINE_DEVICES } from "../platform/windows/seed";
 import { startHost, type HostRun } from "./support/host";
 import { idleMainWindow } from "./support/mainWindow";
 import { until } from "./support/wait";
-import type { PageWithIpc } from "./support/pageIpc";
-
-function invokeFromPage(page: Page, method: string, data?: unknown): Promise<unknown> {
-  return page.evaluate(({ method, data }) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method, data }), { method, data });
-}
+import { invokeFromPage, type PageWithIpc } from "./support/pageIpc";
 
 describe("the driver add-ons from the main window's page", () => {
   let host: HostRun;
@@ -29,7 +25,6 @@ describe("the driver add-ons from the main window's page", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
     page = await idleMainWindow(host);
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
   });
 

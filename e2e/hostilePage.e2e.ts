@@ -102,7 +102,6 @@ describe("malformed calls from a page", () => {
     mkdirSync(join(home, "sandbox", "ProgramData"), { recursive: true });
     host = await startHost({ home, args: ["-cmd=opensetting"] });
     page = await host.pageOf("home");
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
   });
   afterAll(async () => {
     await host?.stop();

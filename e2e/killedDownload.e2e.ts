@@ -21,7 +21,6 @@ async function start(): Promise<{ run: HostRun; page: Page }> {
   const run = await startHost({ home, servers: true, args: ["-cmd=opensetting"] });
   runs.push(run);
   const page = await run.pageOf("home");
-  await page.waitForFunction(() => "ipcRenderer" in globalThis);
   return { run, page };
 }
 

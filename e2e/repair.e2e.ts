@@ -23,7 +23,6 @@ describe("repairing a missing DLL from the stand-in servers", () => {
   beforeAll(async () => {
     host = await startHost({ servers: true, args: ["-cmd=opensetting"] });
     page = await idleMainWindow(host);
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
     sandbox = new Sandbox(host.env.OSTREL_SANDBOX);
     serverBase = new URL(JSON.parse(readFileSync(host.env.OSTREL_ENDPOINTS, "utf8")).dev.BASE_URL).origin;
     downloadFolder = join(host.home, "userData", "Download", "systemDll");

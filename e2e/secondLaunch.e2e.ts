@@ -34,7 +34,6 @@ describe("a second npm start while the program runs", () => {
   beforeAll(async () => {
     first = await startHost({ servers: true, args: ["-cmd=opensetting"] });
     page = await idleMainWindow(first);
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
   });
 
   afterAll(async () => {

@@ -4,20 +4,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { invokeFromPage } from "./support/pageIpc";
 import { until } from "./support/wait";
 
 const LOGIN_PATH = "Index/UserLogin/DoMergeLogin?m_id=e2e&u_id=0";
-
-interface PageGlobals {
-  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
-}
 
 describe("server-page window", () => {
   let host: HostRun;
   let home: Page;
   let login: Page;
-  const call = (method: string, data?: unknown) =>
-    home.evaluate(([m, d]) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
+  const call = (method: string, data?: unknown) => invokeFromPage(home, method, data);
 
   beforeAll(async () => {
     host = await startHost({ servers: true, entry: "e2e/fixtures/frame-host.ts" });

@@ -15,7 +15,7 @@ import { Sandbox } from "../platform/windows/sandbox";
 import { configIniPath, INSTALLER_CHANNEL, installPackageName } from "../platform/windows/seed";
 import { removeRunHome, startHost, type HostRun } from "./support/host";
 import { until } from "./support/wait";
-import type { PageWithIpc } from "./support/pageIpc";
+import { invokeFromPage } from "./support/pageIpc";
 
 const runs: HostRun[] = [];
 afterEach(async () => {
@@ -39,21 +39,17 @@ async function startLoggedIn(): Promise<{ run: HostRun; account: StandInAccount;
   });
   runs.push(run);
   const page = await run.pageOf("home");
-  await page.waitForFunction(() => "ipcRenderer" in globalThis);
   return { run, account: account!, page };
 }
 
 /** The login page, as the program opens it. */
 async function openLoginPage(run: HostRun, page: Page): Promise<Page> {
-  await page.evaluate(async () => {
-    const { ipcRenderer } = globalThis as PageWithIpc;
-    const url = await ipcRenderer.invoke("process-message", { method: "getUrl", data: "login" });
-    await ipcRenderer.invoke("process-message", { method: "openWindow", data: { windowName: "webviewPage", url } });
-  });
+  const url = await invokeFromPage(page, "getUrl", "login");
+  await invokeFromPage(page, "openWindow", { windowName: "webviewPage", url });
   return run.pageOf("webviewPage");
 }
 
-const settingOf = (page: Page, key: string) => page.evaluate((name) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "handleSettings", data: { method: "get", key: name } }), key);
+const settingOf = (page: Page, key: string) => invokeFromPage(page, "handleSettings", { method: "get", key });
 
 const avatarIs = (page: Page, address: string) => page.waitForSelector(`img[data-avatar][src="${address}"]`, { timeout: 30_000 });
 
@@ -62,7 +58,6 @@ describe("the user session", () => {
     const run = await startHost({ servers: true });
     runs.push(run);
     const page = await run.pageOf("home");
-    await page.waitForFunction(() => "ipcRenderer" in globalThis);
     const { accounts } = run.servers!.state;
     const device = accounts.deviceAccount(readMachineHardware(new Sandbox(run.env.OSTREL_SANDBOX)).machineCode);
     await avatarIs(page, device.head_portrait);
@@ -90,7 +85,7 @@ describe("the user session", () => {
     expect(await userCentre.locator("button.primary").allInnerTexts()).toEqual(["退出登录", "切换账号"]);
     await userCentre.click("#logout");
     await avatarIs(page, device.head_portrait);
-    expect(await page.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: device.u_id, u_name: "游客" });
+    expect(await invokeFromPage(page, "getUserData")).toMatchObject({ u_id: device.u_id, u_name: "游客" });
   });
 
   it("keeps the login in the installer's config.ini and restores the login account at the next start", async () => {
@@ -99,7 +94,6 @@ describe("the user session", () => {
       const first = await startHost({ servers: true, home });
       runs.push(first);
       const page = await first.pageOf("home");
-      await page.waitForFunction(() => "ipcRenderer" in globalThis);
       const login = await openLoginPage(first, page);
       await login.fill("#phone", DEMO_ACCOUNT.phone);
       await login.fill("#password", DEMO_ACCOUNT.password);
@@ -118,9 +112,8 @@ describe("the user session", () => {
       const second = await startHost({ servers: true, home, beforeStart: ({ servers }) => void servers!.state.accounts.get(DEMO_ACCOUNT.u_id)!.machines.add(machineCode) });
       runs.push(second);
       const again = await second.pageOf("home");
-      await again.waitForFunction(() => "ipcRenderer" in globalThis);
       await avatarIs(again, second.servers!.state.accounts.get(DEMO_ACCOUNT.u_id)!.head_portrait);
-      expect(await again.evaluate(() => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "getUserData" }))).toMatchObject({ u_id: DEMO_ACCOUNT.u_id, u_name: DEMO_ACCOUNT.u_name });
+      expect(await invokeFromPage(again, "getUserData")).toMatchObject({ u_id: DEMO_ACCOUNT.u_id, u_name: DEMO_ACCOUNT.u_name });
       expect(configIni.readConfigUserId()).toBe(DEMO_ACCOUNT.u_id);
     } finally {
       await Promise.all(runs.splice(0).map((run) => run.stop()));

@@ -5,14 +5,13 @@
 import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { CURRENT_FILES_PATH, type ClientLogUpload } from "../platform/servers";
 import { Sandbox } from "../platform/windows/sandbox";
 import { scanDatabasePath } from "../platform/windows/seed";
 import { removeRunHome, startHost, type HostRun, type StartHostOptions } from "./support/host";
 import { until } from "./support/wait";
-import type { PageWithIpc } from "./support/pageIpc";
+import { invokeFromPage } from "./support/pageIpc";
 
 const STALE_DATABASE = '{"format":"ostrel-dll-scan","version":1,"downloadBase":"","files":[],"runtimes":[]}';
 const INSTALLER = "C:\\Program Files (x86)\\FerrowinHalvoLy\\driverInstaller.exe";
@@ -49,15 +48,6 @@ async function servedBytes(run: HostRun, name: string): Promise<Buffer> {
   return Buffer.from(await (await fetch(`${run.servers!.baseUrl}${CURRENT_FILES_PATH}${name}`)).arrayBuffer());
 }
 
-async function homePage(run: HostRun): Promise<Page> {
-  const page = await run.pageOf("home");
-  await page.waitForFunction(() => "ipcRenderer" in globalThis);
-  return page;
-}
-
-const call = (page: Page, method: string, data: unknown) =>
-  page.evaluate(([m, d]) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
-
 const ofType = (uploads: ClientLogUpload[], type: string) => uploads.filter((upload) => upload.record.log_type === type);
 
 describe("the start-up sequence against the stand-in servers", () => {
@@ -72,8 +62,8 @@ describe("the start-up sequence against the stand-in servers", () => {
     expect(storeOf(first)).toMatchObject({ logpost: "1", installed: true, showDriver: true, showRuntime: true, updateInfo: { isHighest: 1, forceUpdate: "0", newVersion: "350" } });
     expect(storeOf(first).doLoadInfo).toEqual(first.servers!.state.doLoadInfo);
 
-    const page = await homePage(first);
-    await call(page, "clientAcitonLogs", { event_type: "parameter", function_module: "", trigger_position: "e2e" });
+    const page = await first.pageOf("home");
+    await invokeFromPage(page, "clientAcitonLogs", { event_type: "parameter", function_module: "", trigger_position: "e2e" });
     const action = await until("the action log", 15_000, () => ofType(logs, "1")[0]);
     expect(action.record.log_content).toEqual({ event_type: "parameter", function_module: "other", trigger_position: "e2e" });
     expect(ofType(logs, "2")).toEqual([]);
@@ -90,12 +80,12 @@ describe("the start-up sequence against the stand-in servers", () => {
     await storedValue(second, "showAssistant", (value) => value === false);
     expect(storeOf(second).logpost).toBe("0");
     expect(storeOf(second).updateInfo).toEqual({ forceUpdate: "0", isHighest: 0, newVersion: "351" });
-    const secondPage = await homePage(second);
-    await call(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "dropped" });
-    await call(secondPage, "handleSettings", { method: "set", key: "logpost", value: "1" });
+    const secondPage = await second.pageOf("home");
+    await invokeFromPage(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "dropped" });
+    await invokeFromPage(secondPage, "handleSettings", { method: "set", key: "logpost", value: "1" });
     // Sent again until one passes the host's 400 ms block of the device report's address.
     await until("the allowed action log", 15_000, async () => {
-      await call(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "sent" });
+      await invokeFromPage(secondPage, "clientAcitonLogs", { event_type: "parameter", function_module: "sent" });
       return ofType(secondLogs, "1")[0];
     });
     const modules = ofType(secondLogs, "1").map((upload) => (upload.record.log_content as { function_module: string }).function_module);

@@ -31,9 +31,11 @@ export function downloadFromPage(page: Page, task: NewDownload): Promise<Downloa
   );
 }
 
+/** Calls a host method from the page, as the page's own code does, and answers what the host answered. */
+export function invokeFromPage(page: Page, method: string, data?: unknown): Promise<unknown> {
+  return page.evaluate(([m, d]) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
+}
+
 export function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResult> {
-  return page.evaluate(
-    (data) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: "dllRepair", data }) as Promise<RepairResult>,
-    request,
-  );
+  return invokeFromPage(page, "dllRepair", request) as Promise<RepairResult>;
 }
