@@ -1,19 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { invokeChannel } from "./support/pageIpc";
 import { until } from "./support/wait";
 
 // The assistant window over the real shell: a bridge window whose page gets its channel, and
 // whose "Esc" restores it from maximised.
 
-interface PageGlobals {
-  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
-}
-
 describe("assistant window", () => {
   let run: HostRun;
   let home: Page;
-  const test = (message: unknown) => home.evaluate((m) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("windows-test", m), message);
+  const test = (message: unknown) => invokeChannel(home, "windows-test", message);
   const maximized = async () => ((await test({ op: "state", window: "aiChat" })) as { maximized: boolean } | null)?.maximized;
 
   beforeAll(async () => {

@@ -8,6 +8,7 @@ import { Sandbox } from "../platform/windows/sandbox";
 import { putMachineRight } from "./support/cleanMachine";
 import { startHost, type HostRun } from "./support/host";
 import { cancelFullScan, FULL_SCAN_PAGE, fullScanTopLine, waitForFullScanTop } from "./support/mainWindow";
+import { invokeChannel } from "./support/pageIpc";
 import { until } from "./support/wait";
 
 let host: HostRun | undefined;
@@ -21,10 +22,7 @@ const mainWindowShown = (page: Page) => page.evaluate(`window.ipcRenderer.sendSy
 
 /** Whether the shell shows the named window, read through the window tests' fixture host. */
 async function windowShown(page: Page, windowName: string): Promise<boolean> {
-  const state = (await page.evaluate(
-    (name) => (globalThis as unknown as { ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> } }).ipcRenderer.invoke("windows-test", { op: "state", window: name }),
-    windowName,
-  )) as { visible: boolean } | null;
+  const state = (await invokeChannel(page, "windows-test", { op: "state", window: windowName })) as { visible: boolean } | null;
   return state?.visible === true;
 }
 

@@ -1,14 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { invokeChannel } from "./support/pageIpc";
 import { until } from "./support/wait";
 
 // Windows whose browser window the person closes (here: their page closed from outside the
 // host): the host's close handling runs as for any other close.
-
-interface PageGlobals {
-  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
-}
 
 const runs: HostRun[] = [];
 afterEach(async () => {
@@ -21,7 +18,7 @@ async function start(args: string[]): Promise<HostRun> {
   return run;
 }
 
-const test = (page: Page, message: unknown) => page.evaluate((m) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("windows-test", m), message);
+const test = (page: Page, message: unknown) => invokeChannel(page, "windows-test", message);
 const sentTo = async (page: Page, window: string) => (await test(page, { op: "sent", window })) as { channel: string; data: unknown }[];
 
 describe("a window closed outside the host", () => {

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { instanceSocketPath, requestActivation } from "../platform/shell";
 import { startHost, type HostRun } from "./support/host";
+import { invokeChannel } from "./support/pageIpc";
 import { recordPages } from "./support/pageRecorder";
 import { sleep } from "./support/wait";
 
@@ -14,10 +15,6 @@ interface WindowStateSeen {
   focused: boolean;
   maximized: boolean;
   bounds: { x: number; y: number; width: number; height: number };
-}
-
-interface PageGlobals {
-  ipcRenderer: { invoke(channel: string, message: unknown): Promise<unknown> };
 }
 
 interface SentMessage {
@@ -39,7 +36,7 @@ async function start(args: string[] = [], home?: string): Promise<HostRun> {
 /** Talks to the fixture host through a local page that is still open. */
 function tester(run: HostRun, via: () => Promise<Page>) {
   const call = async <T>(message: unknown): Promise<T> =>
-    (await via()).evaluate((m) => (globalThis as unknown as PageGlobals).ipcRenderer.invoke("windows-test", m), message) as Promise<T>;
+    invokeChannel(await via(), "windows-test", message) as Promise<T>;
   return {
     state: (window: string) => call<WindowStateSeen | null>({ op: "state", window }),
     sent: (window: string) => call<SentMessage[]>({ op: "sent", window }),

@@ -31,9 +31,14 @@ export function downloadFromPage(page: Page, task: NewDownload): Promise<Downloa
   );
 }
 
+/** Invokes a host channel from the page and answers what the host answered. */
+export function invokeChannel(page: Page, channel: string, message: unknown): Promise<unknown> {
+  return page.evaluate(([c, m]) => (globalThis as PageWithIpc).ipcRenderer.invoke(c, m), [channel, message] as const);
+}
+
 /** Calls a host method from the page, as the page's own code does, and answers what the host answered. */
 export function invokeFromPage(page: Page, method: string, data?: unknown): Promise<unknown> {
-  return page.evaluate(([m, d]) => (globalThis as PageWithIpc).ipcRenderer.invoke("process-message", { method: m, data: d }), [method, data] as const);
+  return invokeChannel(page, "process-message", { method, data });
 }
 
 export function repairFromPage(page: Page, request: RepairRequest): Promise<RepairResult> {
