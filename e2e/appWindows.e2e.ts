@@ -32,18 +32,24 @@ const NO_BARS = { toolbar: false, locationbar: false, menubar: false };
 /** The real program with every window of the table open and shown. */
 async function startWithWindows(env: Record<string, string> = {}): Promise<{ host: HostRun; pages: Record<TableWindow, Page> }> {
   const host = await startHost({ servers: true, env });
-  const home = await host.pageOf("home", 60_000);
-  await home.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
-  const open = (data: unknown) => invokeFromPage(home, "openWindow", data);
-  await open({ windowName: "aiChat" });
-  await open({ windowName: "systemMessage", show: true });
-  await open({ windowName: "errorMonitor", show: true });
-  await host.pageOf("errorMonitor");
-  await open({ windowName: "errorMonitorMenu", show: true });
-  const pages = { home } as Record<TableWindow, Page>;
-  for (const name of Object.keys(PAGE_AREAS) as TableWindow[]) pages[name] ??= await host.pageOf(name);
-  for (const page of Object.values(pages)) await page.waitForLoadState("load");
-  return { host, pages };
+  try {
+    const home = await host.pageOf("home", 60_000);
+    await home.waitForSelector(".main-layout .nav-entry", { timeout: 30_000 });
+    const open = (data: unknown) => invokeFromPage(home, "openWindow", data);
+    await open({ windowName: "aiChat" });
+    await open({ windowName: "systemMessage", show: true });
+    await open({ windowName: "errorMonitor", show: true });
+    await host.pageOf("errorMonitor");
+    await open({ windowName: "errorMonitorMenu", show: true });
+    const pages = { home } as Record<TableWindow, Page>;
+    for (const name of Object.keys(PAGE_AREAS) as TableWindow[]) pages[name] ??= await host.pageOf(name);
+    for (const page of Object.values(pages)) await page.waitForLoadState("load");
+    return { host, pages };
+  } catch (error) {
+    // The describe never gets the host of a set-up that failed, so it cannot stop it.
+    await host.stop();
+    throw error;
+  }
 }
 
 describe("the program's windows, headless", () => {

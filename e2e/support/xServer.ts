@@ -60,47 +60,58 @@ export async function startXServer(options: { windowManager?: boolean } = {}): P
     if (displayTaken(number)) continue;
     const display = `:${number}`;
     const xvfb = spawn("Xvfb", [display, "-screen", "0", SCREEN, "-nolisten", "tcp"], { stdio: "ignore" });
-    const up = await until(`Xvfb on ${display}`, 10_000, () => (xvfb.exitCode !== null ? false : existsSync(`/tmp/.X11-unix/X${number}`) ? true : undefined));
-    if (!up) continue; // another server took the number first
-    const x = await until(`a connection to ${display}`, 10_000, () => X11Connection.open(display).catch(() => undefined));
-    const raw = await call<RawDisplay>((done) => x11.createClient({ display }, done));
-    const xtest = await call<Parameters<Parameters<RawDisplay["client"]["require"]>[1]>[1]>((done) => raw.client.require("xtest", done));
-    const keyboard = await call<number[][]>((done) => raw.client.GetKeyboardMapping(raw.min_keycode, raw.max_keycode - raw.min_keycode + 1, done));
-    const keycode = (name: string) => {
-      const keysym = KEYSYMS[name] ?? name.codePointAt(0) ?? 0;
-      const index = keyboard.findIndex((row) => row.includes(keysym));
-      if (index < 0) throw new Error(`no key for ${name}`);
-      return raw.min_keycode + index;
-    };
+    let x: X11Connection | undefined;
+    let raw: RawDisplay | undefined;
     let manager: ChildProcess | null = null;
-    if (options.windowManager) {
-      manager = spawn("openbox", [], { env: { ...process.env, DISPLAY: display }, stdio: "ignore" });
-      await until("the window manager", 10_000, async () => ((await x.property(x.root, "_NET_SUPPORTING_WM_CHECK")).length > 0 ? true : undefined));
-    }
-    return {
-      display,
-      x,
-      async pressKeys(keysyms) {
-        const codes = keysyms.map(keycode);
-        for (const code of codes) xtest.FakeInput(xtest.KeyPress, code, 0, raw.screen[0].root, 0, 0);
-        for (const code of codes.reverse()) xtest.FakeInput(xtest.KeyRelease, code, 0, raw.screen[0].root, 0, 0);
-        await raw.client.sync();
-      },
-      async saveScreenshot(file) {
-        const { root, pixel_width: width, pixel_height: height } = raw.screen[0];
-        const { data } = await call<{ data: Buffer }>((done) => raw.client.GetImage(Z_PIXMAP, root, 0, 0, width, height, 0xffffffff, done));
-        writePng(file, width, height, data);
-      },
-      async stop() {
-        x.close();
-        raw.client.terminate();
-        for (const child of [manager, xvfb]) {
-          if (!child) continue;
-          child.kill("SIGTERM");
-          await Promise.race([ended(child), sleep(5000)]);
-        }
-      },
+    const stop = async () => {
+      x?.close();
+      raw?.client.terminate();
+      for (const child of [manager, xvfb]) {
+        if (!child) continue;
+        child.kill("SIGTERM");
+        await Promise.race([ended(child), sleep(5000)]);
+      }
     };
+    try {
+      const up = await until(`Xvfb on ${display}`, 10_000, () => (xvfb.exitCode !== null ? false : existsSync(`/tmp/.X11-unix/X${number}`) ? true : undefined));
+      if (!up) continue; // another server took the number first
+      const connection = await until(`a connection to ${display}`, 10_000, () => X11Connection.open(display).catch(() => undefined));
+      x = connection;
+      const client = await call<RawDisplay>((done) => x11.createClient({ display }, done));
+      raw = client;
+      const xtest = await call<Parameters<Parameters<RawDisplay["client"]["require"]>[1]>[1]>((done) => client.client.require("xtest", done));
+      const keyboard = await call<number[][]>((done) => client.client.GetKeyboardMapping(client.min_keycode, client.max_keycode - client.min_keycode + 1, done));
+      const keycode = (name: string) => {
+        const keysym = KEYSYMS[name] ?? name.codePointAt(0) ?? 0;
+        const index = keyboard.findIndex((row) => row.includes(keysym));
+        if (index < 0) throw new Error(`no key for ${name}`);
+        return client.min_keycode + index;
+      };
+      if (options.windowManager) {
+        manager = spawn("openbox", [], { env: { ...process.env, DISPLAY: display }, stdio: "ignore" });
+        await until("the window manager", 10_000, async () => ((await connection.property(connection.root, "_NET_SUPPORTING_WM_CHECK")).length > 0 ? true : undefined));
+      }
+      return {
+        display,
+        x: connection,
+        async pressKeys(keysyms) {
+          const codes = keysyms.map(keycode);
+          for (const code of codes) xtest.FakeInput(xtest.KeyPress, code, 0, client.screen[0].root, 0, 0);
+          for (const code of codes.reverse()) xtest.FakeInput(xtest.KeyRelease, code, 0, client.screen[0].root, 0, 0);
+          await client.client.sync();
+        },
+        async saveScreenshot(file) {
+          const { root, pixel_width: width, pixel_height: height } = client.screen[0];
+          const { data } = await call<{ data: Buffer }>((done) => client.client.GetImage(Z_PIXMAP, root, 0, 0, width, height, 0xffffffff, done));
+          writePng(file, width, height, data);
+        },
+        stop,
+      };
+    } catch (error) {
+      // Nothing of a display that failed to come up is left running.
+      await stop();
+      throw error;
+    }
   }
   throw new Error("no free X display number");
 }
