@@ -10,7 +10,7 @@ interface VitestJson {
   numFailedTests: number;
   numPendingTests: number;
   numTodoTests: number;
-  testResults: { name: string; assertionResults: { fullName: string; status: string }[] }[];
+  testResults: { name: string; status: string; message: string; assertionResults: { fullName: string; status: string }[] }[];
 }
 
 const reportDir = mkdtempSync(join(tmpdir(), "ostrel-test-"));
@@ -40,9 +40,11 @@ function vitest(title: string, config: string, extra: string[] = []): void {
     failed += report.numFailedTests;
     skipped += report.numPendingTests + report.numTodoTests;
     for (const file of report.testResults) {
-      for (const test of file.assertionResults) {
-        if (test.status === "failed") failedNames.push(`${relative(process.cwd(), file.name)} > ${test.fullName}`);
-      }
+      const path = relative(process.cwd(), file.name);
+      const failedTests = file.assertionResults.filter((test) => test.status === "failed");
+      for (const test of failedTests) failedNames.push(`${path} > ${test.fullName}`);
+      // A file whose set-up failed fails with no failed test: its tests are skipped.
+      if (file.status === "failed" && failedTests.length === 0) failedNames.push(`${path}: ${file.message.split("\n")[0]}`);
     }
   } catch {
     console.log(`== ${title}: no report was written`);
