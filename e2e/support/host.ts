@@ -101,18 +101,30 @@ function ensureHostBundle(): Promise<void> {
   return hostBundle;
 }
 
+/** The debugging port the host's Chromium chose, as it names it in the first line of a file in its profile. */
+function devToolsPort(home: string, hostPid: number | undefined): number | undefined {
+  try {
+    const port = Number(readFileSync(join(home, "browser", String(hostPid), "profile", "DevToolsActivePort"), "utf8").split("\n")[0]);
+    return port > 0 ? port : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function startHost(options: StartHostOptions = {}): Promise<HostRun> {
   const ownHome = options.home === undefined;
   const home = options.home ?? mkdtempSync(join(tmpdir(), "ostrel-e2e-"));
-  const port = options.noAutomation ? undefined : await freePort();
+  const automation = !options.noAutomation;
   const base: Record<string, string> = {
     ...(process.env as Record<string, string>),
     OSTREL_HOME: home,
     OSTREL_HEADLESS: "1",
-    ...(port ? { OSTREL_AUTOMATION_PORT: String(port) } : {}),
+    // Chromium takes a free port itself and names it in its profile: a port picked here could be
+    // taken by another socket before Chromium binds it.
+    ...(automation ? { OSTREL_AUTOMATION_PORT: "0" } : {}),
     ...options.env,
   };
-  if (!port) delete base.OSTREL_AUTOMATION_PORT;
+  if (!automation) delete base.OSTREL_AUTOMATION_PORT;
   const run = await prepareRun(base, { servers: options.servers ?? false });
   await options.beforeStart?.(run);
   if (!options.entry) await ensureHostBundle();
@@ -142,14 +154,14 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
     process: child,
     servers: run.servers,
     browser() {
-      if (!port) throw new Error("startHost: no automation port");
+      if (!automation) throw new Error("startHost: no automation port");
       browser ??= until("the host's Chromium", 30_000, async () => {
-        try {
-          return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 });
-        } catch {
-          if (child.exitCode !== null) throw new Error(`host exited (${child.exitCode}): ${stderr.join("\n")}`);
-          return undefined;
-        }
+        if (child.exitCode !== null) throw new Error(`host exited (${child.exitCode}): ${stderr.join("\n")}`);
+        const port = devToolsPort(home, child.pid);
+        if (port === undefined) return undefined;
+        return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 }).catch(() => undefined);
+      }).catch((error: Error) => {
+        throw new Error(`${error.message}; the host said: ${stderr.slice(-20).join("\n")}`);
       });
       return browser;
     },
