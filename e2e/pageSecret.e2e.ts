@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHost, type HostRun } from "./support/host";
+import { afterShellChannel } from "./support/afterShellChannel";
 import { NAMED_SECRET, wrapBuiltIns } from "./support/wrapBuiltIns";
 
 const LOGIN_PATH = "Index/UserLogin/DoMergeLogin?m_id=e2e&u_id=0";
@@ -21,7 +22,7 @@ interface PageGlobals {
 
 /** Wraps the page's built-ins in every document of its window from now on, and loads it again. */
 async function wrapAndReload(page: Page): Promise<void> {
-  await page.context().addInitScript(wrapBuiltIns, { secret: NAMED_SECRET, thorough: false });
+  await page.context().addInitScript(afterShellChannel(wrapBuiltIns, { secret: NAMED_SECRET, thorough: false }));
   await page.reload({ waitUntil: "load" });
 }
 

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { afterShellChannel } from "./support/afterShellChannel";
 import { runProcessesAlive, startHost, type HostRun } from "./support/host";
 import { shellRequests } from "./support/shellRequests";
 import { until } from "./support/wait";
@@ -318,17 +319,19 @@ describe("desktop shell", () => {
       await control(home, "open", undefined, "callsAtStart", "local", "/");
       const page = await host.pageOf("callsAtStart");
       const rounds = 100;
-      await page.context().addInitScript((n) => {
-        const page = globalThis as unknown as { __ostrelWindowName: string; ipcRenderer: Ipc; startAnswers: Promise<unknown[]> };
-        if (page.__ostrelWindowName !== "callsAtStart") return;
-        const invoked: Promise<unknown>[] = [];
-        for (let i = 0; i < n; i++) {
-          invoked.push(page.ipcRenderer.invoke("ordered", `${i} invoke`).then(() => "answered", (e: Error) => e.message));
-          page.ipcRenderer.send("ordered", `${i} send`);
-          page.ipcRenderer.sendSync("ordered", `${i} sync`);
-        }
-        page.startAnswers = Promise.all(invoked);
-      }, rounds);
+      await page.context().addInitScript(
+        afterShellChannel((n) => {
+          const page = globalThis as unknown as { __ostrelWindowName: string; ipcRenderer: Ipc; startAnswers: Promise<unknown[]> };
+          if (page.__ostrelWindowName !== "callsAtStart") return;
+          const invoked: Promise<unknown>[] = [];
+          for (let i = 0; i < n; i++) {
+            invoked.push(page.ipcRenderer.invoke("ordered", `${i} invoke`).then(() => "answered", (e: Error) => e.message));
+            page.ipcRenderer.send("ordered", `${i} send`);
+            page.ipcRenderer.sendSync("ordered", `${i} sync`);
+          }
+          page.startAnswers = Promise.all(invoked);
+        }, rounds),
+      );
       await page.reload();
       expect(await page.evaluate("window.startAnswers")).toEqual(Array(rounds).fill("answered"));
       expect(await orderedTaken(rounds * 3)).toEqual(pageOrder(rounds));
@@ -393,7 +396,7 @@ describe("desktop shell", () => {
         await control(home, "open", undefined, name, role, role === "bridge" ? serverUrl() : "/");
         const page = await host.pageOf(name);
         const { secret } = (await control(home, "channelOf", name)) as { secret: string };
-        await page.context().addInitScript(wrapBuiltIns, { secret, thorough: true });
+        await page.context().addInitScript(afterShellChannel(wrapBuiltIns, { secret, thorough: true }));
         await page.reload();
         await page.waitForFunction((c) => c in globalThis, channelName);
         await callEverything(page, name, channelName);

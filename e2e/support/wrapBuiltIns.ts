@@ -1,7 +1,8 @@
 // A hostile page's first script: it wraps the built-ins a page can reach (JSON, the socket, worker
 // and XHR classes and their methods, and more when asked) and notes each one through which a text
-// matching `secret` passes, in `window.__leaks`. Runs in the page through addInitScript, after the
-// shell's channel script (`window.__afterChannel` says so) and before the page's own scripts.
+// matching `secret` passes, in `window.__leaks`. Runs in the page through addInitScript and
+// afterShellChannel, after the shell's channel script (`window.__afterChannel` says so) and before
+// the page's own scripts.
 
 export interface WrapOptions {
   /** Source of the pattern that a leaked secret matches. */
@@ -56,36 +57,24 @@ export function wrapBuiltIns({ secret, thorough }: WrapOptions): void {
       },
     });
   };
-  const wrap = () => {
-    page.__afterChannel = "__ostrelWindowName" in page;
-    wrapMethod(JSON, "stringify", "JSON.stringify");
-    wrapMethod(JSON, "parse", "JSON.parse");
-    for (const name of ["WebSocket", "Worker", "XMLHttpRequest"]) wrapClass(name);
-    wrapMethod(classOf("WebSocket").prototype, "send", "WebSocket.send");
-    wrapMethod(classOf("Worker").prototype, "postMessage", "Worker.postMessage");
-    for (const name of ["open", "send", "setRequestHeader"]) wrapMethod(classOf("XMLHttpRequest").prototype, name, `XMLHttpRequest.${name}`);
-    wrapMethod(classOf("TextEncoder").prototype, "encode", "TextEncoder.encode");
-    if (!thorough) return;
-    wrapMethod(classOf("EventTarget").prototype, "addEventListener", "addEventListener");
-    wrapMethod(Array.prototype, "push", "Array.push");
-    wrapMethod(Promise.prototype, "then", "Promise.then");
-    Object.defineProperty(Object.prototype, "toJSON", {
-      configurable: true,
-      writable: true,
-      value(this: unknown) {
-        note("Object.prototype.toJSON", [this]);
-        return this;
-      },
-    });
-  };
-  // The document start scripts of two automation clients run in no set order, so the shell's may
-  // still be to come: then the wrapping waits for the document's first node, which the parser adds
-  // after every start script and before it runs any script of the page.
-  if ("__ostrelWindowName" in page) return wrap();
-  const Observer = page.MutationObserver as new (callback: () => void) => { observe(target: unknown, options: object): void; disconnect(): void };
-  const observer = new Observer(() => {
-    observer.disconnect();
-    wrap();
+  page.__afterChannel = "__ostrelWindowName" in page;
+  wrapMethod(JSON, "stringify", "JSON.stringify");
+  wrapMethod(JSON, "parse", "JSON.parse");
+  for (const name of ["WebSocket", "Worker", "XMLHttpRequest"]) wrapClass(name);
+  wrapMethod(classOf("WebSocket").prototype, "send", "WebSocket.send");
+  wrapMethod(classOf("Worker").prototype, "postMessage", "Worker.postMessage");
+  for (const name of ["open", "send", "setRequestHeader"]) wrapMethod(classOf("XMLHttpRequest").prototype, name, `XMLHttpRequest.${name}`);
+  wrapMethod(classOf("TextEncoder").prototype, "encode", "TextEncoder.encode");
+  if (!thorough) return;
+  wrapMethod(classOf("EventTarget").prototype, "addEventListener", "addEventListener");
+  wrapMethod(Array.prototype, "push", "Array.push");
+  wrapMethod(Promise.prototype, "then", "Promise.then");
+  Object.defineProperty(Object.prototype, "toJSON", {
+    configurable: true,
+    writable: true,
+    value(this: unknown) {
+      note("Object.prototype.toJSON", [this]);
+      return this;
+    },
   });
-  observer.observe(page.document, { childList: true, subtree: true });
 }
