@@ -161,6 +161,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<HostRun
         if (port === undefined) return undefined;
         return chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 }).catch(() => undefined);
       }).catch((error: Error) => {
+        if (child.exitCode !== null) throw error;
         throw new Error(`${error.message}; the host said: ${stderr.slice(-20).join("\n")}`);
       });
       return browser;
