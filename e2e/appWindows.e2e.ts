@@ -137,15 +137,22 @@ describe("the program's windows, headed under a window manager", () => {
       const list = await xServer.x.property(xServer.x.root, "_NET_CLIENT_LIST");
       return Array.from({ length: list.length / 4 }, (_, index) => list.readUInt32LE(4 * index));
     };
+    const titles = (windows: number[]) => Promise.all(windows.map(async (window) => (await xServer.x.property(window, "_NET_WM_NAME").catch(() => Buffer.alloc(0))).toString("utf8")));
     const page = await windowPage();
-    const before = await managedWindows();
+    // Windows still coming from what went before (a window just opened, one closed and opened again) count as there.
+    let seen: number[] = [];
+    const before = await until("the windows settled", 10_000, async () => {
+      const last = seen;
+      seen = await managedWindows();
+      return last.length === seen.length && last.every((window) => seen.includes(window)) ? seen : (await sleep(500), undefined);
+    });
     await page.evaluate("window.__stillThisDocument = true");
     await page.bringToFront();
     await until("the window focused", 5000, async () => ((await page.evaluate("document.hasFocus()")) ? true : undefined));
     const shortcuts = [["Control_L", "n"], ["Control_L", "t"], ["Control_L", "Shift_L", "n"], ["Control_L", "h"], ["Control_L", "j"], ["Control_L", "u"], ["F12"], ["Control_L", "Shift_L", "i"], ["F5"], ["Control_L", "r"], ["Alt_L", "Left"]];
     for (const keys of shortcuts) await xServer.pressKeys(keys);
     await sleep(1500);
-    expect((await managedWindows()).filter((window) => !before.includes(window))).toEqual([]);
+    expect(await titles((await managedWindows()).filter((window) => !before.includes(window)))).toEqual([]);
     expect(await page.evaluate("window.__stillThisDocument")).toBe(true);
     if (page !== pages.home) await page.click("[data-cancel]");
   });
